@@ -1,0 +1,80 @@
+// Native file access for the key-value store, over expo-file-system's File API.
+// The browser twin (file-system.web.ts) implements the same adapter over OPFS.
+import { File, FileMode, type FileHandle } from 'expo-file-system';
+
+/** A file opened once and kept open for its owner's later writes. */
+export interface OpenFile {
+  size(): Promise<number>;
+  readAll(): Promise<Uint8Array>;
+  /** Writes `bytes` from the start of the file; the file ends where they end. */
+  writeAll(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+}
+
+export interface FileSystemAdapter {
+  readonly separator: string;
+  /** Creates the file and any missing directories if needed; never wipes existing contents. */
+  openForAppend(path: string): Promise<OpenFile>;
+  /** Reads the file as UTF-8, creating it empty if missing; rejects on invalid UTF-8. */
+  readText(path: string): Promise<string>;
+  /** Replaces the file's text, creating the file if missing, and flushes it to storage. */
+  replaceText(path: string, text: string): Promise<void>;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function existingFile(path: string): File {
+  const file = new File(path);
+  if (!file.exists) {
+    file.create({ intermediates: true });
+  }
+  return file;
+}
+
+function sizeOf(handle: FileHandle): number {
+  const size = handle.size;
+  if (size === null) {
+    throw new Error('The file handle is closed');
+  }
+  return size;
+}
+
+export const fileSystem: FileSystemAdapter = {
+  // Paths here are file:// URIs, which always use '/'.
+  separator: '/',
+
+  async openForAppend(path) {
+    const file = existingFile(path);
+    // FileMode.Append is write-only in expo; ReadWrite leaves the contents alone as well and
+    // lets the same handle read them.
+    const handle = file.open(FileMode.ReadWrite);
+    return {
+      async size() {
+        return sizeOf(handle);
+      },
+      async readAll() {
+        handle.offset = 0;
+        return handle.readBytes(sizeOf(handle));
+      },
+      async writeAll(bytes) {
+        // FileHandle has no truncate, so a shorter write would leave old bytes behind.
+        // File.write opens the file truncated and writes from the start instead; a crash in
+        // between leaves an empty data file, which the store mends from its backup.
+        file.write(bytes);
+      },
+    };
+  },
+
+  async readText(path) {
+    const file = new File(path);
+    if (!file.exists) {
+      file.create({ intermediates: true });
+      return '';
+    }
+    return utf8.decode(await file.bytes());
+  },
+
+  async replaceText(path, text) {
+    // write() closes its stream before returning; expo offers no fsync beyond that.
+    existingFile(path).write(text);
+  },
+};

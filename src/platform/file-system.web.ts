@@ -1,0 +1,70 @@
+// Browser file access for the key-value store, over the origin-private file system (OPFS).
+// Sync access handles exist only in workers, so writes go through writable streams, which
+// commit to storage when closed.
+import type { FileSystemAdapter, OpenFile } from './file-system';
+
+export type { FileSystemAdapter, OpenFile };
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Resolves a '/'-separated path from the OPFS root, creating what is missing. */
+async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+  const names = path.split('/').filter((name) => name !== '');
+  const fileName = names.pop();
+  if (fileName === undefined) {
+    throw new Error(`Not a file path: '${path}'`);
+  }
+  let directory = await navigator.storage.getDirectory();
+  for (const name of names) {
+    directory = await directory.getDirectoryHandle(name, { create: true });
+  }
+  return directory.getFileHandle(fileName, { create: true });
+}
+
+async function commit(
+  writable: FileSystemWritableFileStream,
+  steps: (writable: FileSystemWritableFileStream) => Promise<void>,
+): Promise<void> {
+  try {
+    await steps(writable);
+    await writable.close();
+  } catch (error) {
+    // Discards the pending changes; the file keeps what it held before.
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+export const fileSystem: FileSystemAdapter = {
+  separator: '/',
+
+  async openForAppend(path) {
+    const handle = await fileHandle(path);
+    return {
+      async size() {
+        return (await handle.getFile()).size;
+      },
+      async readAll() {
+        return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      },
+      async writeAll(bytes) {
+        const writable = await handle.createWritable({ keepExistingData: true });
+        await commit(writable, async (stream) => {
+          await stream.write({ type: 'write', position: 0, data: bytes });
+          await stream.truncate(bytes.byteLength);
+        });
+      },
+    };
+  },
+
+  async readText(path) {
+    const handle = await fileHandle(path);
+    return utf8.decode(await (await handle.getFile()).arrayBuffer());
+  },
+
+  async replaceText(path, text) {
+    const handle = await fileHandle(path);
+    const writable = await handle.createWritable({ keepExistingData: false });
+    await commit(writable, (stream) => stream.write(text));
+  },
+};

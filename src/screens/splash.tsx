@@ -1,0 +1,79 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { Component, type ContextType } from 'react';
+import { Dimensions, StyleSheet, View, type EventSubscription } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { APP_TITLE } from '../utils/app-title';
+import { deepTeal } from '../utils/theme';
+
+const FOOTER_TEXT = 'Powered by Quobrin';
+const TEXT_COLOR = '#FFFFFF';
+const TOP_BAR_COLOR = '#00000000';
+const TITLE_SIZE = 22;
+const FOOTER_SIZE = 12;
+const FOOTER_BOTTOM_MARGIN = 20;
+export const SPLASH_DURATION_MS = 3000;
+
+/** The first page: the app's name on deep teal, for three seconds. */
+export function splashscreen() {
+  return <_splashscreenState />;
+}
+
+export class _splashscreenState extends Component {
+  static override contextType = NavigationContext;
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private windowChanges: EventSubscription | undefined;
+
+  override componentDidMount() {
+    // Armed once per page: a rebuild neither re-arms nor delays it.
+    this.timer = setTimeout(
+      () => this.navigation?.dispatch(StackActions.replace('HomeScreen')),
+      SPLASH_DURATION_MS,
+    );
+    this.windowChanges = Dimensions.addEventListener('change', () => this.forceUpdate());
+  }
+
+  override componentWillUnmount() {
+    // A page that has left the tree navigates nowhere.
+    clearTimeout(this.timer);
+    this.windowChanges?.remove();
+  }
+
+  private get navigation() {
+    return this.context as ContextType<typeof NavigationContext>;
+  }
+
+  override render() {
+    return this.build();
+  }
+
+  build() {
+    const width = Dimensions.get('window').width;
+    return (
+      <View style={styles.page}>
+        <Appbar.Header style={styles.topBar} elevated={false}>
+          {null}
+        </Appbar.Header>
+        <View style={styles.body}>
+          <View style={[styles.titleArea, { width }]}>
+            <Text style={styles.title}>{APP_TITLE}</Text>
+          </View>
+          <View style={[styles.footer, { width }]}>
+            <Text style={styles.footerText}>{FOOTER_TEXT}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: deepTeal },
+  topBar: { backgroundColor: TOP_BAR_COLOR, elevation: 0 },
+  body: { flex: 1, alignItems: 'center' },
+  titleArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: TEXT_COLOR, fontSize: TITLE_SIZE, fontWeight: '700' },
+  footer: { marginBottom: FOOTER_BOTTOM_MARGIN, alignItems: 'center' },
+  footerText: { color: TEXT_COLOR, fontSize: FOOTER_SIZE, fontWeight: '700' },
+});

@@ -1,0 +1,230 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-file-system'));
+
+type Store = typeof import('./key-value-store');
+type Fake = typeof import('../../test/fake-expo-file-system');
+type Services = typeof import('../platform/register-services');
+
+// Taken after jest.resetModules, so each test starts with a fresh process-wide registry.
+const fresh = <T extends object>(id: string): T => jest.requireActual<T>(id);
+
+let folder: string;
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-store-'));
+  jest.resetModules();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+/** A fresh process whose documents directory is `documents` (none registered for null). */
+function startProcess(documents: string | null = folder): Store {
+  if (documents !== null) {
+    fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(documents);
+    fresh<Services>('../platform/register-services').registerPlatformServices();
+  }
+  return fresh<Store>('./key-value-store');
+}
+
+const dataFile = (name = 'vantorel') => path.join(folder, `${name}.json`);
+const backupFile = (name = 'vantorel') => path.join(folder, `${name}.bak`);
+const textOf = (file: string) => fs.readFileSync(file, 'utf8');
+
+/** Places the given files, then loads the default container over them. */
+async function loadOver(files: { data?: string | Buffer; backup?: string | Buffer }) {
+  if (files.data !== undefined) fs.writeFileSync(dataFile(), files.data);
+  if (files.backup !== undefined) fs.writeFileSync(backupFile(), files.backup);
+  const { getContainer } = startProcess();
+  const container = getContainer();
+  await container.loaded;
+  return container;
+}
+
+/** Bytes that are not UTF-8 inside otherwise valid JSON, so a lossy decode would pass. */
+const invalidUtf8 = Buffer.concat([
+  Buffer.from('{"isDarkMode":"'),
+  Buffer.from([0xff]),
+  Buffer.from('"}'),
+]);
+
+describe('first start', () => {
+  it.each([
+    { where: 'for the default container', name: undefined, documents: () => folder },
+    { where: 'for a named container', name: 'settings', documents: () => folder },
+    {
+      where: 'in a documents directory not yet made',
+      name: undefined,
+      documents: () => path.join(folder, 'not', 'yet', 'there'),
+    },
+  ])('creates the data file and backup holding {} $where', async ({ name, documents }) => {
+    const { getContainer } = startProcess(documents());
+    const container = getContainer(name);
+    await container.loaded;
+
+    const base = path.join(documents(), name ?? 'vantorel');
+    expect(textOf(`${base}.json`)).toBe('{}');
+    expect(textOf(`${base}.bak`)).toBe('{}');
+    expect(container.read('isDarkMode')).toBeUndefined();
+  });
+});
+
+describe('an empty data file', () => {
+  it.each([
+    { backup: undefined, expected: {} },
+    { backup: '', expected: {} },
+    { backup: 'null', expected: {} },
+    { backup: '[true]', expected: {} },
+    { backup: '{"isDarkMode":', expected: {} },
+    {
+      backup: '{"isDarkMode":true,"tags":["a",1]}',
+      expected: { isDarkMode: true, tags: ['a', 1] },
+    },
+  ])('is mended from backup $backup', async ({ backup, expected }) => {
+    const container = await loadOver({ data: '', backup });
+
+    const written = JSON.stringify(expected);
+    expect(textOf(dataFile())).toBe(written);
+    expect(textOf(backupFile())).toBe(written);
+    expect(container.read('isDarkMode')).toEqual(expected.isDarkMode);
+    expect(container.read('tags')).toEqual(expected.tags);
+  });
+});
+
+describe('an unreadable data file', () => {
+  it.each([
+    ['is missing', undefined, undefined],
+    ['is empty', '', undefined],
+    ['holds null', 'null', undefined],
+    ['holds a list', '[true]', undefined],
+    ['is not JSON', '{"isDarkMode":', undefined],
+    ['is not UTF-8', invalidUtf8, undefined],
+    ['holds an object', '{"isDarkMode":true}', true],
+  ])('is replaced from a backup that %s', async (_, backup, isDarkMode) => {
+    const container = await loadOver({ data: '{"isDarkMode": tru', backup });
+
+    const written = isDarkMode === undefined ? '{}' : JSON.stringify({ isDarkMode });
+    expect(container.read('isDarkMode')).toBe(isDarkMode);
+    expect(textOf(dataFile())).toBe(written);
+    expect(textOf(backupFile())).toBe(written);
+  });
+
+  it.each([
+    ['not JSON', 'isDarkMode=true'],
+    ['not UTF-8', invalidUtf8],
+    ['a JSON list', '[{"isDarkMode":false}]'],
+    ['JSON null', 'null'],
+    ['a JSON number', '42'],
+    ['a JSON string', '"{}"'],
+  ])('that is %s gives way to the backup', async (_, data) => {
+    const container = await loadOver({ data, backup: '{"isDarkMode":true}' });
+
+    expect(container.read('isDarkMode')).toBe(true);
+    expect(textOf(dataFile())).toBe('{"isDarkMode":true}');
+  });
+});
+
+describe('an interrupted write', () => {
+  it('keeps a complete data file whose backup was not yet replaced', async () => {
+    const container = await loadOver({ data: '{"version":2}', backup: '{"version":1}' });
+
+    expect(container.read('version')).toBe(2);
+    expect(textOf(dataFile())).toBe('{"version":2}');
+  });
+
+  it('recovers a data file torn mid-write from the backup', async () => {
+    const container = await loadOver({ data: '{"version":2,"no', backup: '{"version":1}' });
+
+    expect(container.read('version')).toBe(1);
+    expect(textOf(dataFile())).toBe('{"version":1}');
+    expect(textOf(backupFile())).toBe('{"version":1}');
+  });
+
+  it('leaves no old bytes behind a shorter write', async () => {
+    await loadOver({ data: `{"notes":"${'x'.repeat(4096)}`, backup: '{"a":1}' });
+
+    expect(fs.statSync(dataFile()).size).toBe('{"a":1}'.length);
+  });
+});
+
+describe('the container registry', () => {
+  it('gives one handle and one load per name', async () => {
+    fs.writeFileSync(dataFile(), '{"version":1}');
+    const { getContainer, DEFAULT_CONTAINER_NAME } = startProcess();
+    const container = getContainer();
+    expect(getContainer(DEFAULT_CONTAINER_NAME)).toBe(container);
+    expect(getContainer('other')).not.toBe(container);
+    await container.loaded;
+
+    fs.writeFileSync(dataFile(), '{"version":2}');
+    expect(getContainer()).toBe(container);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(container.read('version')).toBe(1);
+  });
+
+  it('reads nothing until the load, which waits for the running task, has finished', async () => {
+    fs.writeFileSync(dataFile(), '{"isDarkMode":true}');
+    const { getContainer } = startProcess();
+    const container = getContainer();
+
+    expect(container.read('isDarkMode')).toBeUndefined();
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    expect(container.read('isDarkMode')).toBeUndefined();
+
+    await container.loaded;
+    expect(container.read('isDarkMode')).toBe(true);
+  });
+
+  it('reads only keys the contents hold', async () => {
+    const container = await loadOver({ data: '{"a":1}' });
+
+    expect(container.read('constructor')).toBeUndefined();
+    expect(container.read('toString')).toBeUndefined();
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['no documents directory is registered', () => null],
+    [
+      'the documents directory cannot be created',
+      () => {
+        fs.writeFileSync(path.join(folder, 'plain-file'), '');
+        return path.join(folder, 'plain-file', 'documents');
+      },
+    ],
+    [
+      'a directory stands where the data file goes',
+      () => {
+        fs.mkdirSync(dataFile());
+        return folder;
+      },
+    ],
+  ])('rejects and leaves the contents empty when %s', async (_, arrange) => {
+    const { getContainer } = startProcess(arrange());
+    const container = getContainer();
+
+    await expect(container.loaded).rejects.toThrow();
+    expect(container.read('isDarkMode')).toBeUndefined();
+  });
+});
+
+describe('registerPlatformServices', () => {
+  it('logs a failed documents directory lookup and lets start-up go on', async () => {
+    const failure = new Error('storage is not mounted');
+    fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(failure);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { registerPlatformServices } = fresh<Services>('../platform/register-services');
+
+    expect(() => registerPlatformServices()).not.toThrow();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('documents directory'), failure);
+
+    const { getContainer } = fresh<Store>('./key-value-store');
+    await expect(getContainer().loaded).rejects.toThrow(/documents directory/);
+  });
+});

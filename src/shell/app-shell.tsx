@@ -1,0 +1,109 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  NavigationContainer,
+} from '@react-navigation/native';
+import { useLocales, type Locale } from 'expo-localization';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ThemeMode } from '../services/theme-service';
+import type { AppTheme } from '../utils/theme';
+import { useAnimatedTheme } from './animated-theme';
+import { RootRebuildContext } from './run-app';
+
+// Languages written right to left; "iw" is the old code for Hebrew.
+const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur']);
+
+export interface ShellLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export interface AppShellProps {
+  /** The label under which the system lists the running app (the browser tab's title). */
+  readonly title: string;
+  readonly theme: AppTheme;
+  readonly darkTheme: AppTheme;
+  readonly themeMode: ThemeMode;
+  readonly supportedLocales: readonly ShellLocale[];
+  /** The page history. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The window's frame: applies the theme that the mode selects, lays pages out in the shell
+ * locale's direction and, when the device's languages change, takes the first of them as the
+ * shell locale and rebuilds the whole tree from the root.
+ */
+export function AppShell({ title, theme, darkTheme, themeMode, children }: AppShellProps) {
+  const rebuildRoot = useContext(RootRebuildContext);
+  const [shellLocale, setShellLocale] = useState<ShellLocale>();
+  const applied = useAnimatedTheme(themeMode === 'dark' ? darkTheme : theme);
+  const navigationTheme = useMemo(() => navigationThemeFrom(applied), [applied]);
+  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+
+  const direction = shellLocale && isRightToLeft(shellLocale) ? 'rtl' : 'ltr';
+  return (
+    <SafeAreaProvider>
+      <DeviceLanguageChanges
+        onChange={(first) => {
+          setShellLocale(first);
+          rebuildRoot();
+        }}
+      />
+      <PaperProvider theme={applied}>
+        <View style={[styles.root, { direction }]}>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+            {children}
+          </NavigationContainer>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Calls `onChange` with the first locale, after the current event, when the list changes. */
+function DeviceLanguageChanges({ onChange }: { onChange: (first: ShellLocale) => void }) {
+  const locales = useLocales();
+  const last = useRef(locales);
+  useEffect(() => {
+    if (sameLanguages(last.current, locales)) return;
+    last.current = locales;
+    setTimeout(() => onChange(shellLocaleOf(locales[0])), 0);
+  });
+  return null;
+}
+
+function sameLanguages(first: readonly Locale[], second: readonly Locale[]): boolean {
+  return (
+    first.length === second.length &&
+    first.every((locale, index) => locale.languageTag === second[index]?.languageTag)
+  );
+}
+
+function shellLocaleOf(locale: Locale): ShellLocale {
+  const languageCode = locale.languageCode ?? locale.languageTag.split('-')[0] ?? '';
+  return { languageCode, countryCode: locale.regionCode ?? undefined };
+}
+
+export function isRightToLeft(locale: ShellLocale): boolean {
+  return RIGHT_TO_LEFT_LANGUAGES.has(locale.languageCode.toLowerCase());
+}
+
+// The navigator's colours come from the same definition, so pages and the frame agree.
+function navigationThemeFrom(theme: AppTheme) {
+  const { LightTheme, DarkTheme } = adaptNavigationTheme({
+    reactNavigationLight: NavigationLightTheme,
+    reactNavigationDark: NavigationDarkTheme,
+    materialLight: theme,
+    materialDark: theme,
+  });
+  return theme.dark ? DarkTheme : LightTheme;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,140 @@
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+/** The app's one brand colour: the splash page and the accent of both themes. */
+export const deepTeal = '#012A36';
+
+const white = '#FFFFFF';
+const grey = '#9E9E9E';
+const darkGrey = '#212121';
+
+export interface TopBarTheme {
+  readonly backgroundColor: string;
+  /** Title text and icons. */
+  readonly foregroundColor: string;
+  readonly elevation: number;
+  readonly iconTheme: { readonly size: number; readonly color: string };
+}
+
+export interface ButtonTheme {
+  readonly textTheme: 'normal';
+  readonly minWidth: number;
+  readonly height: number;
+  readonly alignedDropdown: boolean;
+  readonly buttonColor: string;
+}
+
+export interface OutlineBorder {
+  readonly kind: 'outline';
+  readonly borderRadius: number;
+  readonly borderSide: {
+    readonly color: string;
+    readonly width: number;
+    readonly style: 'solid';
+    readonly strokeAlign: 'inside';
+  };
+  /** Space left around a floating label. */
+  readonly gapPadding: number;
+}
+
+/** How a text field is decorated; only the colours and borders listed here differ from Paper's. */
+export interface InputDecorationTheme {
+  readonly labelStyle: { readonly color: string };
+  readonly hintStyle: { readonly color: string };
+  readonly prefixIconColor: string;
+  readonly suffixIconColor: string;
+  readonly focusedBorder: OutlineBorder;
+  readonly border: OutlineBorder;
+}
+
+/** Paper's theme with what Vantorel adds. `colors` stays Paper's own scheme untouched. */
+export type AppTheme = Readonly<MD3Theme> & {
+  readonly primaryColor: string;
+  readonly topBar: TopBarTheme;
+  /** Only the light theme has one; dark buttons follow Paper's dark theme. */
+  readonly buttonTheme?: ButtonTheme;
+  readonly inputDecoration: InputDecorationTheme;
+};
+
+export const useAppTheme = () => useTheme<AppTheme>();
+
+export class Themes {
+  readonly lightTheme: AppTheme;
+  readonly darkTheme: AppTheme;
+
+  constructor() {
+    this.lightTheme = buildLightTheme();
+    this.darkTheme = buildDarkTheme();
+  }
+}
+
+function buildLightTheme(): AppTheme {
+  return deepFreeze({
+    ...structuredCopy(MD3LightTheme),
+    primaryColor: deepTeal,
+    topBar: topBarTheme(deepTeal),
+    buttonTheme: {
+      textTheme: 'normal',
+      minWidth: 88,
+      height: 36,
+      alignedDropdown: false,
+      buttonColor: deepTeal,
+    },
+    inputDecoration: inputDecorationTheme(),
+  });
+}
+
+function buildDarkTheme(): AppTheme {
+  return deepFreeze({
+    ...structuredCopy(MD3DarkTheme),
+    primaryColor: deepTeal,
+    topBar: topBarTheme(darkGrey),
+    inputDecoration: inputDecorationTheme(),
+  });
+}
+
+function topBarTheme(backgroundColor: string): TopBarTheme {
+  return {
+    backgroundColor,
+    foregroundColor: white,
+    elevation: 0,
+    iconTheme: { size: 28, color: white },
+  };
+}
+
+function inputDecorationTheme(): InputDecorationTheme {
+  return {
+    labelStyle: { color: deepTeal },
+    hintStyle: { color: grey },
+    prefixIconColor: deepTeal,
+    suffixIconColor: deepTeal,
+    focusedBorder: outlineBorder(deepTeal),
+    border: outlineBorder(grey),
+  };
+}
+
+function outlineBorder(color: string): OutlineBorder {
+  return {
+    kind: 'outline',
+    borderRadius: 10,
+    borderSide: { color, width: 1, style: 'solid', strokeAlign: 'inside' },
+    gapPadding: 4,
+  };
+}
+
+// Paper's standard themes are shared module objects: each definition gets its own copy.
+function structuredCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(structuredCopy) as T;
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [key, structuredCopy(entry)]),
+    ) as T;
+  }
+  return value;
+}
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const entry of Object.values(value)) {
+    if (entry !== null && typeof entry === 'object') deepFreeze(entry);
+  }
+  return Object.freeze(value);
+}

@@ -1,0 +1,20 @@
+import { act, render } from '@testing-library/react-native';
+
+import { MyApp } from '../src/main';
+import { registerPlatformServices } from '../src/platform/register-services';
+import { withRootHost } from '../src/shell/run-app';
+
+const App = withRootHost(MyApp);
+
+/** Renders the whole app as the toolkit would start it. */
+export function renderApp() {
+  registerPlatformServices();
+  return render(<App />);
+}
+
+/** Lets fake time pass, with every timer and promise that it sets off. */
+export async function pass(milliseconds: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(milliseconds);
+  });
+}
