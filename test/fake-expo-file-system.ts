@@ -32,7 +32,7 @@ function joinParts([first = '', ...rest]: UriPart[]): string {
 
 let documentDirectory: string | Error = new Error('The fake has no document directory set');
 
-/** Points Paths.document at a real folder, or makes reading it throw `error`. */
+/** Points Paths.document at a real folder, or makes reading it throw the given error. */
 export function setDocumentDirectory(directoryOrError: string | Error): void {
   documentDirectory = directoryOrError;
 }

@@ -158,8 +158,9 @@ describe('the container registry', () => {
     const { getContainer, DEFAULT_CONTAINER_NAME } = startProcess();
     const container = getContainer();
     expect(getContainer(DEFAULT_CONTAINER_NAME)).toBe(container);
-    expect(getContainer('other')).not.toBe(container);
-    await container.loaded;
+    const other = getContainer('other');
+    expect(other).not.toBe(container);
+    await Promise.all([container.loaded, other.loaded]);
 
     fs.writeFileSync(dataFile(), '{"version":2}');
     expect(getContainer()).toBe(container);
@@ -210,6 +211,22 @@ describe('a failed load', () => {
     const container = getContainer();
 
     await expect(container.loaded).rejects.toThrow();
+    expect(container.read('isDarkMode')).toBeUndefined();
+  });
+
+  it('leaves the contents empty when writing back a restored backup fails', async () => {
+    fs.writeFileSync(dataFile(), '');
+    fs.writeFileSync(backupFile(), '{"isDarkMode":true}');
+    const { getContainer } = startProcess();
+    // A full disk cannot be arranged here, so the fake's write fails the way it would.
+    jest
+      .spyOn(fresh<Fake>('../../test/fake-expo-file-system').File.prototype, 'write')
+      .mockImplementation(() => {
+        throw new Error('ENOSPC: no space left on device');
+      });
+    const container = getContainer();
+
+    await expect(container.loaded).rejects.toThrow(/ENOSPC/);
     expect(container.read('isDarkMode')).toBeUndefined();
   });
 });

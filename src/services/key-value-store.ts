@@ -61,10 +61,11 @@ async function readData(dataFile: OpenFile): Promise<JsonObject | undefined> {
 /** Gives nothing when the backup is empty, JSON null, unreadable or not an object. */
 async function readBackup(path: string): Promise<JsonObject | undefined> {
   try {
-    const text = await fileSystem.readText(path);
-    return text === '' ? undefined : parseObject(text);
+    // Empty text fails to parse like any other non-JSON.
+    return parseObject(await fileSystem.readText(path));
   } catch {
-    // A backup that cannot be written either fails the load when it is replaced.
+    // An unreadable backup counts as none; if it cannot be written either, replacing it fails
+    // the load.
     return undefined;
   }
 }

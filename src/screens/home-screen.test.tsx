@@ -1,0 +1,176 @@
+import { ANDROID_PHONE } from '../../test/fake-device-info';
+
+type Loaded = typeof import('@testing-library/react-native/pure') &
+  typeof import('../../test/fake-device-info') &
+  typeof import('../../test/render-page') &
+  typeof import('./home-screen');
+
+let app: Loaded;
+// The screen of the testing library that this test loaded; it changes with each render.
+let testing: typeof import('@testing-library/react-native/pure');
+
+// Each test starts as a new process would: nothing cached, the package record included.
+beforeEach(() => {
+  jest.resetModules();
+  testing = require('@testing-library/react-native/pure');
+  app = {
+    ...testing,
+    ...require('../../test/fake-device-info'),
+    ...require('../../test/render-page'),
+    ...require('./home-screen'),
+  };
+  jest.spyOn(app._HomeScreenState.prototype, 'getInfo');
+});
+
+afterEach(() => app.cleanup());
+
+const LABELS = [
+  'Brand',
+  'Device',
+  'Model',
+  'Manufacturer',
+  'Product',
+  'Hardware',
+  'Is Physical Device',
+  'Version',
+  'Fingerprint',
+  'Display',
+  'System Features',
+  'Bootloader',
+  'Runtime Type',
+  'Supported ABIs',
+  'Build Number',
+];
+
+const FILLED = [
+  'Brand : samsung',
+  'Device : dm3q',
+  'Model : SM-S918B',
+  'Manufacturer : samsung',
+  'Product : dm3qxxx',
+  'Hardware : qcom',
+  'Is Physical Device : true',
+  'Version : 14',
+  `Fingerprint : ${ANDROID_PHONE.fingerprint}`,
+  'Display : UP1A.231005.007.S918BXXU3BWK6',
+  'System Features : android.hardware.bluetooth',
+  'Bootloader : S918BXXU3BWK6',
+  'Runtime Type : DeviceRecord',
+  'Supported ABIs : arm64-v8a',
+  'Build Number : 42',
+];
+
+function cardTexts(): string[] {
+  return testing.screen
+    .getAllByText(/ : /, { normalizer: (text) => text })
+    .map((card) => String(card.props.children));
+}
+
+/** The loading that the page started, to await it or to see it fail. */
+function loading(): Promise<void> {
+  const getInfo = jest.mocked(app._HomeScreenState.prototype.getInfo);
+  return getInfo.mock.results.at(-1)?.value;
+}
+
+it('shows N/A on all 15 cards until the answers arrive, then fills them in one refresh', async () => {
+  const device = app.deferred<string>();
+  app.deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  const { renders } = app.renderPage(<app.HomeScreen />);
+
+  expect(cardTexts()).toEqual(LABELS.map((label) => `${label} : N/A`));
+  expect(renders.count).toBe(1);
+
+  await app.act(async () => {
+    device.resolve(ANDROID_PHONE.device);
+    await loading();
+  });
+  expect(cardTexts()).toEqual(FILLED);
+  expect(renders.count).toBe(2);
+});
+
+it('asks for the package record only once the device record has been stored', async () => {
+  const device = app.deferred<string>();
+  app.deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  app.renderPage(<app.HomeScreen />);
+  expect(app.deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+
+  await app.act(async () => {});
+  expect(app.deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
+  await app.act(async () => {
+    device.resolve(ANDROID_PHONE.device);
+    await loading();
+  });
+  expect(app.deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['an emulator', { emulator: true }, 'Is Physical Device : false'],
+  ['an empty build number', { buildNumber: '' }, 'Build Number : '],
+  ['an empty device property', { brand: '' }, 'Brand : '],
+  ['no system features', { systemFeatures: [] }, 'System Features : N/A'],
+  ['no supported ABIs', { supportedAbis: [] }, 'Supported ABIs : N/A'],
+  [
+    'ABIs in the platform order',
+    { supportedAbis: ['x86_64', 'arm64-v8a'] },
+    'Supported ABIs : x86_64',
+  ],
+])('shows %s as the platform gives it', async (_case, phone, card) => {
+  app.setPhone(phone);
+  app.renderPage(<app.HomeScreen />);
+  await app.act(() => loading());
+  expect(cardTexts()).toContain(card);
+});
+
+it('keeps N/A everywhere and asks for nothing more when the device request fails', async () => {
+  app.deviceInfoModule.getFingerprint.mockRejectedValueOnce(new Error('no fingerprint'));
+  const { renders } = app.renderPage(<app.HomeScreen />);
+
+  await app.act(() => expect(loading()).rejects.toThrow('no fingerprint'));
+  expect(cardTexts()).toEqual(LABELS.map((label) => `${label} : N/A`));
+  expect(app.deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
+  expect(renders.count).toBe(1);
+});
+
+it('shows the device values only at a later rebuild when the package request fails', async () => {
+  app.deviceInfoModule.getBuildNumber.mockImplementationOnce(() => {
+    throw new Error('no package data');
+  });
+  const { rebuild } = app.renderPage(<app.HomeScreen />);
+
+  await app.act(() => expect(loading()).rejects.toThrow('no package data'));
+  expect(cardTexts()).toContain('Brand : N/A');
+  rebuild();
+  expect(cardTexts()).toEqual([...FILLED.slice(0, -1), 'Build Number : N/A']);
+});
+
+it('asks the device again for a new page but keeps the build number for the process', async () => {
+  const first = app.renderPage(<app.HomeScreen />);
+  await app.act(() => loading());
+  first.unmount();
+  app.renderPage(<app.HomeScreen />);
+  await app.act(() => loading());
+
+  expect(app.deviceInfoModule.getDevice).toHaveBeenCalledTimes(2);
+  expect(app.deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
+  expect(cardTexts()).toEqual(FILLED);
+});
+
+it('requests nothing again when a filled page is rebuilt', async () => {
+  const { rebuild } = app.renderPage(<app.HomeScreen />);
+  await app.act(() => loading());
+  rebuild();
+  expect(cardTexts()).toEqual(FILLED);
+  expect(app.deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+});
+
+it('stores the answers but draws nothing when the page has left the tree', async () => {
+  const device = app.deferred<string>();
+  app.deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  const { unmount, renders } = app.renderPage(<app.HomeScreen />);
+  unmount();
+  await app.act(async () => {
+    device.resolve(ANDROID_PHONE.device);
+    await loading();
+  });
+  expect(renders.count).toBe(1);
+});
