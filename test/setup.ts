@@ -6,7 +6,10 @@ import { resetPhone } from './fake-device-info';
 
 // The Android native modules cannot run here: the device-information module is faked, and
 // expo-file-system works on real files in a temporary folder.
-jest.mock('react-native-device-info', () => require('./fake-device-info').deviceInfoModule);
+jest.mock(
+  'react-native-device-info',
+  () => jest.requireActual('./fake-device-info').deviceInfoModule,
+);
 jest.mock('expo-file-system', () => jest.requireActual('./fake-expo-file-system'));
 jest.mock(
   'react-native-safe-area-context',
@@ -18,7 +21,7 @@ let documents: string;
 beforeEach(() => {
   resetPhone();
   documents = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-documents-'));
-  require('./fake-expo-file-system').setDocumentDirectory(documents);
+  jest.requireActual('./fake-expo-file-system').setDocumentDirectory(documents);
 });
 
 afterEach(() => fs.rmSync(documents, { recursive: true, force: true }));

@@ -12,12 +12,12 @@ let testing: typeof import('@testing-library/react-native/pure');
 // Each test starts as a new process would: nothing cached, the package record included.
 beforeEach(() => {
   jest.resetModules();
-  testing = require('@testing-library/react-native/pure');
+  testing = jest.requireActual('@testing-library/react-native/pure');
   app = {
     ...testing,
-    ...require('../../test/fake-device-info'),
-    ...require('../../test/render-page'),
-    ...require('./home-screen'),
+    ...jest.requireActual('../../test/fake-device-info'),
+    ...jest.requireActual('../../test/render-page'),
+    ...jest.requireActual('./home-screen'),
   };
   jest.spyOn(app._HomeScreenState.prototype, 'getInfo');
 });

@@ -14,6 +14,7 @@ const SCREEN_OPTIONS = { headerShown: false } as const;
 
 const splashPage = () => splashscreen;
 // Loaded on first use, so that nothing of the home screen runs before the splash is painted.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const homePage = () => (require('./home-screen') as typeof import('./home-screen')).HomeScreen;
 
 /** The page history: it starts with the splash page, which replaces itself by the home screen. */

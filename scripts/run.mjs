@@ -1,0 +1,19 @@
+// Runs a command with the project's tools on PATH; rejects when it fails.
+import { spawn } from 'node:child_process';
+
+export function run(command, args, options = {}) {
+  return new Promise((settle, fail) => {
+    const child = spawn(command, args, {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
+      ...options,
+    });
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? settle() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+export const buildWeb = () => run('npm', ['run', '--silent', 'build:web']);
+export const buildAndroid = () => run('npm', ['run', '--silent', 'build:android']);

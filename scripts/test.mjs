@@ -1,0 +1,70 @@
+// Everything that CI checks, in order; ends with one line that counts the tests.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+
+import { findChromium } from './chromium.mjs';
+import { buildAndroid, buildWeb, run } from './run.mjs';
+
+const RESULTS = 'test-results';
+mkdirSync(RESULTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+async function step(name, action) {
+  console.log(`\n== ${name}`);
+  await action();
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  // A fresh machine has none; as root we can take Debian's.
+  if (process.getuid?.() === 0) {
+    execFileSync('bash', ['scripts/install-chromium.sh'], { stdio: 'inherit' });
+  }
+  if (!findChromium()) {
+    throw new Error('The browser tests need Chromium: install it or set CHROMIUM_PATH');
+  }
+}
+
+try {
+  await step('type check', () => run('npx', ['tsc', '--noEmit']));
+  await step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
+  await step('format', () => run('npx', ['prettier', '--check', '.']));
+  await step('unit and component tests', async () => {
+    const report = `${RESULTS}/jest.json`;
+    try {
+      await run('npx', ['jest', '--json', `--outputFile=${report}`]);
+    } finally {
+      const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
+      passed += numPassedTests;
+      failed += numFailedTests;
+    }
+  });
+  await step('web build', buildWeb);
+  await step('Android bundle', buildAndroid);
+  await step('browser tests', async () => {
+    ensureChromium();
+    const report = `${RESULTS}/browser.tap`;
+    try {
+      await run('node', [
+        '--test',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${report}`,
+        'test/browser/',
+      ]);
+    } finally {
+      const tap = readFileSync(report, 'utf8');
+      passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+      failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+    }
+  });
+} catch (error) {
+  console.error(`\n${error.message}`);
+  process.exitCode = 1;
+}
+
+console.log(`\nTests: ${passed} passed, ${failed} failed`);
+if (failed > 0) process.exitCode = 1;

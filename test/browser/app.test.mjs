@@ -1,0 +1,192 @@
+// Drives the production web build in the system's Chromium. Needs `npm run build:web` first.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
+import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
+
+import { launchChromium } from '../../scripts/chromium.mjs';
+import { serve } from '../../scripts/serve.mjs';
+
+const PHONE = { width: 412, height: 915 };
+const DEEP_TEAL = 'rgb(1, 42, 54)';
+const WHITE = 'rgb(255, 255, 255)';
+const ARTEFACTS = 'test-results';
+const CARD = / : /;
+
+let browser;
+let server;
+let url;
+let context;
+let page;
+let consoleMessages;
+
+before(async () => {
+  mkdirSync(ARTEFACTS, { recursive: true });
+  ({ server, url } = await serve('dist/web'));
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+beforeEach(async () => {
+  // A new context is a new install: empty origin-private file system, no history.
+  context = await browser.newContext({ viewport: PHONE });
+  page = await context.newPage();
+  consoleMessages = [];
+  page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
+  await page.clock.install();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const text = (value) => page.getByText(value, { exact: true });
+
+async function startAndWaitForCards() {
+  await page.goto(url);
+  await text('Powered by Quobrin').waitFor();
+  await page.clock.runFor(3000);
+  await page.getByText('Build Number : 1').waitFor();
+}
+
+/** The colour of the nearest box behind `locator` that has one. */
+function backgroundBehind(locator) {
+  return locator.evaluate((node) => {
+    let element = node;
+    while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+      element = element.parentElement;
+    }
+    return element ? getComputedStyle(element).backgroundColor : undefined;
+  });
+}
+
+/** Name and text of each file in the origin-private file system. */
+function originPrivateFiles() {
+  return page.evaluate(async () => {
+    const contents = {};
+    try {
+      const root = await navigator.storage.getDirectory();
+      for await (const [name, handle] of root.entries()) {
+        contents[name] = await (await handle.getFile()).text();
+      }
+    } catch (error) {
+      contents.error = String(error); // a file that the browser was swapping in
+    }
+    return contents;
+  });
+}
+
+async function cardTexts() {
+  return page.getByText(CARD).allInnerTexts();
+}
+
+describe('the splash page', () => {
+  it('shows the name centred on deep teal with the footer 20 above the bottom', async () => {
+    await page.goto(url);
+    const title = text('Vantorel');
+    const footer = text('Powered by Quobrin');
+    await footer.waitFor();
+
+    const titleBox = await title.boundingBox();
+    const footerBox = await footer.boundingBox();
+    assert.ok(Math.abs(titleBox.x + titleBox.width / 2 - PHONE.width / 2) < 1);
+    assert.ok(Math.abs(footerBox.x + footerBox.width / 2 - PHONE.width / 2) < 1);
+    assert.ok(Math.abs(footerBox.y + footerBox.height - (PHONE.height - 20)) < 1);
+    assert.ok(titleBox.y + titleBox.height < footerBox.y);
+
+    const look = await title.evaluate((node) => {
+      const style = getComputedStyle(node);
+      return { color: style.color, size: style.fontSize, weight: style.fontWeight };
+    });
+    assert.deepEqual(look, { color: WHITE, size: '22px', weight: '700' });
+    assert.equal(await backgroundBehind(title), DEEP_TEAL);
+    assert.equal(await page.title(), 'Vantorel');
+    await page.screenshot({ path: `${ARTEFACTS}/splash.png` });
+  });
+
+  it('keeps its title centred after a rotation', async () => {
+    await page.goto(url);
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    const box = await text('Vantorel').boundingBox();
+    assert.ok(Math.abs(box.x + box.width / 2 - PHONE.height / 2) < 1);
+  });
+
+  it('replaces itself by the device information screen after three seconds', async () => {
+    await page.goto(url);
+    await text('Powered by Quobrin').waitFor();
+    const historyLength = await page.evaluate(() => history.length);
+
+    await page.clock.runFor(2900);
+    assert.ok(await text('Powered by Quobrin').isVisible());
+    await page.clock.runFor(100);
+    await page.getByText('Build Number : 1').waitFor();
+    assert.equal(await text('Powered by Quobrin').count(), 0);
+    // The replacement adds no page to the browser's history.
+    assert.equal(await page.evaluate(() => history.length), historyLength);
+  });
+});
+
+describe('the device information screen', () => {
+  it('fills the 15 cards from the preview stand-in', async () => {
+    await startAndWaitForCards();
+    assert.deepEqual(await cardTexts(), [
+      'Brand : google',
+      'Device : emu64a',
+      'Model : sdk_gphone64_arm64',
+      'Manufacturer : Google',
+      'Product : sdk_gphone64_arm64',
+      'Hardware : ranchu',
+      'Is Physical Device : false',
+      'Version : 15',
+      'Fingerprint : google/sdk_gphone64_arm64/emu64a:15/AE3A.240806.036/12592187:user/release-keys',
+      'Display : AE3A.240806.036',
+      'System Features : android.hardware.sensor.proximity',
+      'Bootloader : unknown',
+      'Runtime Type : DeviceRecord',
+      'Supported ABIs : arm64-v8a',
+      'Build Number : 1',
+    ]);
+    await page.screenshot({ path: `${ARTEFACTS}/home.png`, fullPage: true });
+  });
+
+  it('puts the title at the start of a deep-teal top bar', async () => {
+    await startAndWaitForCards();
+    const title = text('Vantorel');
+    const box = await title.boundingBox();
+    assert.ok(box.x < 40, `title starts at ${box.x}`);
+    assert.equal(await backgroundBehind(title), DEEP_TEAL);
+    assert.equal(await title.evaluate((node) => getComputedStyle(node).color), WHITE);
+  });
+
+  it('does not lead back to the splash page', async () => {
+    await page.goto('about:blank');
+    await startAndWaitForCards();
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+  });
+});
+
+describe('the first start', () => {
+  it('leaves the preference file and its backup, each holding the empty object', async () => {
+    await startAndWaitForCards();
+    const expected = { 'vantorel.json': '{}', 'vantorel.bak': '{}' };
+    // The writes end a little after the cards appear; the files settle then.
+    let files;
+    for (let attempt = 0; attempt < 50; attempt++) {
+      files = await originPrivateFiles();
+      if (isDeepStrictEqual(files, expected)) break;
+      await new Promise((settle) => setTimeout(settle, 100));
+    }
+    assert.deepEqual(files, expected);
+  });
+
+  it('logs nothing', async () => {
+    await startAndWaitForCards();
+    assert.deepEqual(consoleMessages, []);
+  });
+});
