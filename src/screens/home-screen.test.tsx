@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { ANDROID_PHONE } from '../../test/fake-device-info';
 
 type Loaded = typeof import('@testing-library/react-native/pure') &
@@ -147,7 +149,9 @@ it('asks the device again for a new page but keeps the build number for the proc
   const first = app.renderPage(<app.HomeScreen />);
   await app.act(() => loading());
   first.unmount();
-  app.renderPage(<app.HomeScreen />);
+  await app.act(async () => {
+    app.renderPage(<app.HomeScreen />);
+  });
   await app.act(() => loading());
 
   expect(app.deviceInfoModule.getDevice).toHaveBeenCalledTimes(2);
@@ -174,3 +178,19 @@ it('stores the answers but draws nothing when the page has left the tree', async
   });
   expect(renders.count).toBe(1);
 });
+
+it.each([
+  ['light', '#012A36'],
+  ['dark', '#212121'],
+] as const)(
+  'draws the %s top bar with a white start-aligned title and no shadow',
+  async (mode, color) => {
+    app.renderPage(<app.HomeScreen />, mode);
+    await app.act(() => loading());
+    const bar = StyleSheet.flatten(testing.screen.getByTestId('appbar-header').props.style);
+    expect(bar).toMatchObject({ backgroundColor: color, elevation: 0 });
+    const title = testing.screen.getByText('Vantorel');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#FFFFFF' });
+    expect(title.props.style).not.toContainEqual(expect.objectContaining({ textAlign: 'center' }));
+  },
+);

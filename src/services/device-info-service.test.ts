@@ -1,0 +1,74 @@
+import { deviceInfoModule, setPhone } from '../../test/fake-device-info';
+import { DeviceAnswerError, DeviceInfoService, deviceRecordFrom } from './device-info-service';
+
+const ANSWER = {
+  brand: 'google',
+  device: 'husky',
+  model: 'Pixel 8 Pro',
+  manufacturer: 'Google',
+  product: 'husky',
+  hardware: 'husky',
+  isPhysicalDevice: true,
+  version: { release: '15' },
+  fingerprint: 'google/husky/husky:15/AP4A.250105.002/12701944:user/release-keys',
+  display: 'AP4A.250105.002',
+  systemFeatures: ['android.hardware.nfc', 'android.hardware.camera'],
+  bootloader: 'ripcurrent-15.1-12345',
+  supportedAbis: ['arm64-v8a'],
+};
+
+describe('building the device record from the platform answer', () => {
+  it('takes every property as the platform gives it', () => {
+    const record = deviceRecordFrom(ANSWER);
+    expect({ ...record, version: { ...record.version } }).toEqual(ANSWER);
+    expect(record.constructor.name).toBe('DeviceRecord');
+  });
+
+  it.each([
+    ['a missing text', { brand: undefined }],
+    ['a text of another kind', { model: 7 }],
+    ['a missing truth value', { isPhysicalDevice: undefined }],
+    ['a truth value given as text', { isPhysicalDevice: 'true' }],
+    ['a missing version', { version: undefined }],
+    ['a version without its release', { version: {} }],
+    ['a list of another kind', { supportedAbis: 'arm64-v8a' }],
+    ['a list holding a number', { systemFeatures: ['android.hardware.nfc', 3] }],
+  ])('fails on %s, never giving a partial record', (_case, change) => {
+    expect(() => deviceRecordFrom({ ...ANSWER, ...change })).toThrow(DeviceAnswerError);
+  });
+
+  it.each([
+    ['missing', undefined, []],
+    ['null', null, []],
+    ['cut at its first absent element', ['arm64-v8a', null, 'x86_64'], ['arm64-v8a']],
+    ['empty', [], []],
+  ])('reads a list that is %s', (_case, list, expected) => {
+    const record = deviceRecordFrom({ ...ANSWER, supportedAbis: list });
+    expect(record.supportedAbis).toEqual(expected);
+    expect(Object.isFrozen(record.supportedAbis)).toBe(true);
+  });
+});
+
+describe('a handle of the device-information service', () => {
+  it('asks the platform once and then keeps the record', async () => {
+    const service = new DeviceInfoService();
+    const first = await service.requestDeviceRecord();
+    setPhone({ brand: 'changed' });
+    expect(await service.requestDeviceRecord()).toBe(first);
+    expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+    expect((await new DeviceInfoService().requestDeviceRecord()).brand).toBe('changed');
+  });
+
+  it('keeps nothing from a failed request, so the next one asks again', async () => {
+    const service = new DeviceInfoService();
+    deviceInfoModule.getBootloader.mockRejectedValueOnce(new Error('no bootloader'));
+    await expect(service.requestDeviceRecord()).rejects.toThrow('no bootloader');
+    await expect(service.requestDeviceRecord()).resolves.toMatchObject({ brand: 'samsung' });
+    expect(deviceInfoModule.getBootloader).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports an emulator as no physical device', async () => {
+    setPhone({ emulator: true });
+    expect((await new DeviceInfoService().requestDeviceRecord()).isPhysicalDevice).toBe(false);
+  });
+});
