@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native/pure';
+import { render } from '@testing-library/react-native';
 import { cloneElement, Profiler, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

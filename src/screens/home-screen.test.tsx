@@ -1,30 +1,32 @@
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ANDROID_PHONE } from '../../test/fake-device-info';
+import { ANDROID_PHONE, deviceInfoModule, setPhone } from '../../test/fake-device-info';
+import { deferred, renderPage } from '../../test/render-page';
+import { packageMetadataService } from '../services/package-info-service';
+import { HomeScreen, _HomeScreenState } from './home-screen';
 
-type Loaded = typeof import('@testing-library/react-native/pure') &
-  typeof import('../../test/fake-device-info') &
-  typeof import('../../test/render-page') &
-  typeof import('./home-screen');
-
-let app: Loaded;
-// The screen of the testing library that this test loaded; it changes with each render.
-let testing: typeof import('@testing-library/react-native/pure');
-
-// Each test starts as a new process would: nothing cached, the package record included.
-beforeEach(() => {
-  jest.resetModules();
-  testing = jest.requireActual('@testing-library/react-native/pure');
-  app = {
-    ...testing,
-    ...jest.requireActual('../../test/fake-device-info'),
-    ...jest.requireActual('../../test/render-page'),
-    ...jest.requireActual('./home-screen'),
+// Each test is a new process: the package record, kept for the process, starts unknown.
+jest.mock('../services/package-info-service', () => {
+  const actual = jest.requireActual('../services/package-info-service');
+  const { requestPackageAnswer } = jest.requireActual('../platform/package-answer');
+  let current = actual.packageMetadataService(requestPackageAnswer);
+  return {
+    ...actual,
+    requestPackageRecord: () => current(),
+    startProcess: () => (current = actual.packageMetadataService(requestPackageAnswer)),
   };
-  jest.spyOn(app._HomeScreenState.prototype, 'getInfo');
+});
+const { startProcess } = jest.requireMock('../services/package-info-service') as {
+  startProcess: () => ReturnType<typeof packageMetadataService>;
+};
+
+beforeEach(() => {
+  startProcess();
+  jest.spyOn(_HomeScreenState.prototype, 'getInfo');
 });
 
-afterEach(() => app.cleanup());
+afterEach(() => jest.restoreAllMocks());
 
 const LABELS = [
   'Brand',
@@ -63,26 +65,26 @@ const FILLED = [
 ];
 
 function cardTexts(): string[] {
-  return testing.screen
+  return screen
     .getAllByText(/ : /, { normalizer: (text) => text })
     .map((card) => String(card.props.children));
 }
 
 /** The loading that the page started, to await it or to see it fail. */
 function loading(): Promise<void> {
-  const getInfo = jest.mocked(app._HomeScreenState.prototype.getInfo);
+  const getInfo = jest.mocked(_HomeScreenState.prototype.getInfo);
   return getInfo.mock.results.at(-1)?.value;
 }
 
 it('shows N/A on all 15 cards until the answers arrive, then fills them in one refresh', async () => {
-  const device = app.deferred<string>();
-  app.deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
-  const { renders } = app.renderPage(<app.HomeScreen />);
+  const device = deferred<string>();
+  deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  const { renders } = renderPage(<HomeScreen />);
 
   expect(cardTexts()).toEqual(LABELS.map((label) => `${label} : N/A`));
   expect(renders.count).toBe(1);
 
-  await app.act(async () => {
+  await act(async () => {
     device.resolve(ANDROID_PHONE.device);
     await loading();
   });
@@ -91,18 +93,18 @@ it('shows N/A on all 15 cards until the answers arrive, then fills them in one r
 });
 
 it('asks for the package record only once the device record has been stored', async () => {
-  const device = app.deferred<string>();
-  app.deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
-  app.renderPage(<app.HomeScreen />);
-  expect(app.deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+  const device = deferred<string>();
+  deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  renderPage(<HomeScreen />);
+  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
 
-  await app.act(async () => {});
-  expect(app.deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
-  await app.act(async () => {
+  await act(async () => {});
+  expect(deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
+  await act(async () => {
     device.resolve(ANDROID_PHONE.device);
     await loading();
   });
-  expect(app.deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
+  expect(deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
 });
 
 it.each([
@@ -117,62 +119,60 @@ it.each([
     'Supported ABIs : x86_64',
   ],
 ])('shows %s as the platform gives it', async (_case, phone, card) => {
-  app.setPhone(phone);
-  app.renderPage(<app.HomeScreen />);
-  await app.act(() => loading());
+  setPhone(phone);
+  renderPage(<HomeScreen />);
+  await act(() => loading());
   expect(cardTexts()).toContain(card);
 });
 
 it('keeps N/A everywhere and asks for nothing more when the device request fails', async () => {
-  app.deviceInfoModule.getFingerprint.mockRejectedValueOnce(new Error('no fingerprint'));
-  const { renders } = app.renderPage(<app.HomeScreen />);
+  deviceInfoModule.getFingerprint.mockRejectedValueOnce(new Error('no fingerprint'));
+  const { renders } = renderPage(<HomeScreen />);
 
-  await app.act(() => expect(loading()).rejects.toThrow('no fingerprint'));
+  await act(() => expect(loading()).rejects.toThrow('no fingerprint'));
   expect(cardTexts()).toEqual(LABELS.map((label) => `${label} : N/A`));
-  expect(app.deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
+  expect(deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
   expect(renders.count).toBe(1);
 });
 
 it('shows the device values only at a later rebuild when the package request fails', async () => {
-  app.deviceInfoModule.getBuildNumber.mockImplementationOnce(() => {
+  deviceInfoModule.getBuildNumber.mockImplementationOnce(() => {
     throw new Error('no package data');
   });
-  const { rebuild } = app.renderPage(<app.HomeScreen />);
+  const { rebuild } = renderPage(<HomeScreen />);
 
-  await app.act(() => expect(loading()).rejects.toThrow('no package data'));
+  await act(() => expect(loading()).rejects.toThrow('no package data'));
   expect(cardTexts()).toContain('Brand : N/A');
   rebuild();
   expect(cardTexts()).toEqual([...FILLED.slice(0, -1), 'Build Number : N/A']);
 });
 
 it('asks the device again for a new page but keeps the build number for the process', async () => {
-  const first = app.renderPage(<app.HomeScreen />);
-  await app.act(() => loading());
+  const first = renderPage(<HomeScreen />);
+  await act(() => loading());
   first.unmount();
-  await app.act(async () => {
-    app.renderPage(<app.HomeScreen />);
-  });
-  await app.act(() => loading());
+  renderPage(<HomeScreen />);
+  await act(() => loading());
 
-  expect(app.deviceInfoModule.getDevice).toHaveBeenCalledTimes(2);
-  expect(app.deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
+  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(2);
+  expect(deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
   expect(cardTexts()).toEqual(FILLED);
 });
 
 it('requests nothing again when a filled page is rebuilt', async () => {
-  const { rebuild } = app.renderPage(<app.HomeScreen />);
-  await app.act(() => loading());
+  const { rebuild } = renderPage(<HomeScreen />);
+  await act(() => loading());
   rebuild();
   expect(cardTexts()).toEqual(FILLED);
-  expect(app.deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
 });
 
 it('stores the answers but draws nothing when the page has left the tree', async () => {
-  const device = app.deferred<string>();
-  app.deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
-  const { unmount, renders } = app.renderPage(<app.HomeScreen />);
+  const device = deferred<string>();
+  deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  const { unmount, renders } = renderPage(<HomeScreen />);
   unmount();
-  await app.act(async () => {
+  await act(async () => {
     device.resolve(ANDROID_PHONE.device);
     await loading();
   });
@@ -185,11 +185,11 @@ it.each([
 ] as const)(
   'draws the %s top bar with a white start-aligned title and no shadow',
   async (mode, color) => {
-    app.renderPage(<app.HomeScreen />, mode);
-    await app.act(() => loading());
-    const bar = StyleSheet.flatten(testing.screen.getByTestId('appbar-header').props.style);
+    renderPage(<HomeScreen />, mode);
+    await act(() => loading());
+    const bar = StyleSheet.flatten(screen.getByTestId('appbar-header').props.style);
     expect(bar).toMatchObject({ backgroundColor: color, elevation: 0 });
-    const title = testing.screen.getByText('Vantorel');
+    const title = screen.getByText('Vantorel');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#FFFFFF' });
     expect(title.props.style).not.toContainEqual(expect.objectContaining({ textAlign: 'center' }));
   },
