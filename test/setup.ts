@@ -10,6 +10,9 @@ jest.mock(
   'react-native-device-info',
   () => jest.requireActual('./fake-device-info').deviceInfoModule,
 );
+jest.mock('expo-localization/build/ExpoLocalization', () =>
+  jest.requireActual('./fake-localization'),
+);
 jest.mock('expo-file-system', () => jest.requireActual('./fake-expo-file-system'));
 jest.mock(
   'react-native-safe-area-context',
@@ -20,6 +23,7 @@ let documents: string;
 
 beforeEach(() => {
   resetPhone();
+  jest.requireActual('./fake-localization').startWithLanguages('en-US');
   documents = fs.mkdtempSync(path.join(os.tmpdir(), 'vantorel-documents-'));
   jest.requireActual('./fake-expo-file-system').setDocumentDirectory(documents);
 });

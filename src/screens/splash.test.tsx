@@ -1,18 +1,69 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { pass, renderApp } from '../../test/render-app';
+import { ThemeService } from '../services/theme-service';
+import { _splashscreenState } from './splash';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+const PORTRAIT = { width: 412, height: 915, scale: 2, fontScale: 1 };
+const LANDSCAPE = { width: 915, height: 412, scale: 2, fontScale: 1 };
 
-it('shows the name and the footer, then the device cards after three seconds', async () => {
+function rotate(window: typeof PORTRAIT) {
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+let builds: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  rotate(PORTRAIT);
+  builds = jest.spyOn(_splashscreenState.prototype, 'build');
+  jest.spyOn(ThemeService.prototype, 'getThemeMode');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('shows the name and the footer in white on deep teal', () => {
   renderApp();
-  expect(screen.getByText('Vantorel')).toBeOnTheScreen();
-  expect(screen.getByText('Powered by Quobrin')).toBeOnTheScreen();
+  expect(styleOf('Vantorel')).toMatchObject({ color: '#FFFFFF', fontSize: 22, fontWeight: '700' });
+  expect(styleOf('Powered by Quobrin')).toMatchObject({
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: '700',
+  });
+});
 
+it('replaces itself by the device information screen three seconds after it was inserted', async () => {
+  renderApp();
   await pass(2999);
   expect(screen.getByText('Powered by Quobrin')).toBeOnTheScreen();
   await pass(1);
   expect(screen.queryByText('Powered by Quobrin')).not.toBeOnTheScreen();
   expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
+});
+
+it('is rebuilt by a rotation without delaying the change of page or rebuilding the root', async () => {
+  renderApp();
+  expect(builds).toHaveBeenCalledTimes(1);
+  await pass(1500);
+  rotate(LANDSCAPE);
+  expect(builds).toHaveBeenCalledTimes(2);
+  expect(styleOf('Vantorel')).toBeDefined();
+  expect(jest.mocked(ThemeService.prototype.getThemeMode)).toHaveBeenCalledTimes(1);
+
+  await pass(1500);
+  expect(screen.queryByText('Powered by Quobrin')).not.toBeOnTheScreen();
+  expect(builds).toHaveBeenCalledTimes(2);
+});
+
+it('navigates nowhere once it has left the tree', async () => {
+  const { unmount } = renderApp();
+  unmount();
+  await pass(3000);
+  expect(jest.getTimerCount()).toBe(0);
 });

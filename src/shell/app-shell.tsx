@@ -55,7 +55,7 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
         }}
       />
       <PaperProvider theme={applied}>
-        <View style={[styles.root, { direction }]}>
+        <View testID="shell-root" style={[styles.root, { direction }]}>
           <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
             {children}
           </NavigationContainer>

@@ -1,0 +1,93 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { deviceInfoModule } from '../../test/fake-device-info';
+import { changeLanguages, sendNoticeOnly, startWithLanguages } from '../../test/fake-localization';
+import { pass, renderApp } from '../../test/render-app';
+import { ThemeService } from '../services/theme-service';
+
+const direction = () =>
+  StyleSheet.flatten(screen.getByTestId('shell-root').props.style).direction as string;
+
+/** The device's languages change; the app reacts after the current event. */
+async function change(...languageTags: string[]) {
+  act(() => changeLanguages(...languageTags));
+  await pass(0);
+}
+
+let modeReads: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  modeReads = jest.spyOn(ThemeService.prototype, 'getThemeMode');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function startOnHomeScreen() {
+  renderApp();
+  await pass(3000);
+  expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
+}
+
+it('lays the page out right to left after a change to Arabic, keeping what it shows', async () => {
+  await startOnHomeScreen();
+  expect(direction()).toBe('ltr');
+  expect(modeReads).toHaveBeenCalledTimes(1);
+
+  await change('ar-EG', 'en-US');
+  expect(direction()).toBe('rtl');
+  expect(modeReads).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
+  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+
+  await change('de-DE');
+  expect(direction()).toBe('ltr');
+  expect(modeReads).toHaveBeenCalledTimes(3);
+});
+
+it.each([
+  ['ar-SA', 'rtl'],
+  ['fa-IR', 'rtl'],
+  ['he-IL', 'rtl'],
+  ['iw-IL', 'rtl'],
+  ['ps-AF', 'rtl'],
+  ['ur-PK', 'rtl'],
+  ['yi', 'ltr'],
+  ['en-GB', 'ltr'],
+])('lays pages out for %s as %s', async (language, expected) => {
+  renderApp();
+  await change(language);
+  expect(direction()).toBe(expected);
+});
+
+it('starts left to right whatever the device language', async () => {
+  startWithLanguages('ar-EG');
+  renderApp();
+  await pass(0);
+  expect(direction()).toBe('ltr');
+});
+
+it('rebuilds once for a new list, and not for a notice that leaves it alone', async () => {
+  renderApp();
+  act(() => sendNoticeOnly());
+  await pass(0);
+  expect(modeReads).toHaveBeenCalledTimes(1);
+
+  act(() => changeLanguages('fr-FR'));
+  await change('fr-FR');
+  expect(modeReads).toHaveBeenCalledTimes(2);
+});
+
+it('neither restarts nor delays the splash timer', async () => {
+  renderApp();
+  await pass(2000);
+  await change('ar-EG');
+  await pass(999);
+  expect(screen.getByText('Powered by Quobrin')).toBeOnTheScreen();
+  await pass(1);
+  expect(screen.queryByText('Powered by Quobrin')).not.toBeOnTheScreen();
+});
