@@ -16,7 +16,7 @@ function localeOf(languageTag: string): Locale {
     languageScriptCode: null,
     languageCurrencyCode: null,
     languageCurrencySymbol: null,
-    textDirection: null,
+    textDirection: 'ltr',
     digitGroupingSeparator: null,
     decimalSeparator: null,
     measurementSystem: null,
