@@ -190,3 +190,47 @@ describe('the first start', () => {
     assert.deepEqual(consoleMessages, []);
   });
 });
+
+describe('a change of the device languages', () => {
+  async function changeLanguages(languages) {
+    await page.evaluate((languages) => {
+      Object.defineProperty(navigator, 'languages', { get: () => languages, configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    }, languages);
+    await page.clock.runFor(300);
+  }
+
+  const direction = () =>
+    page.locator('[data-testid="shell-root"]').evaluate((node) => getComputedStyle(node).direction);
+
+  it('lays the cards out right to left for Arabic and back for German, keeping them', async () => {
+    await startAndWaitForCards();
+    const before = await cardTexts();
+    await changeLanguages(['ar-EG']);
+    assert.equal(await direction(), 'rtl');
+    assert.deepEqual(await cardTexts(), before);
+    await changeLanguages(['de-DE']);
+    assert.equal(await direction(), 'ltr');
+  });
+
+  it('shows the stored dark preference from the rebuild on', async () => {
+    await page.goto(url);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('vantorel.json', { create: true });
+      const writable = await file.createWritable();
+      await writable.write('{"isDarkMode":true}');
+      await writable.close();
+    });
+    await page.reload();
+    await text('Powered by Quobrin').waitFor();
+    await page.clock.runFor(3000);
+    await page.getByText('Build Number : 1').waitFor();
+    const title = text('Vantorel');
+    assert.equal(await backgroundBehind(title), DEEP_TEAL);
+
+    await changeLanguages(['ar-EG']);
+    assert.equal(await backgroundBehind(title), 'rgb(33, 33, 33)');
+    await page.screenshot({ path: `${ARTEFACTS}/home-dark-rtl.png`, fullPage: true });
+  });
+});
