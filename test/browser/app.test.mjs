@@ -228,6 +228,8 @@ describe('a change of the device languages', () => {
     await page.getByText('Build Number : 1').waitFor();
     const title = text('Vantorel');
     assert.equal(await backgroundBehind(title), DEEP_TEAL);
+    // The store reads its file in the background; give it the moment that a user would.
+    await page.waitForTimeout(500);
 
     await changeLanguages(['ar-EG']);
     assert.equal(await backgroundBehind(title), 'rgb(33, 33, 33)');
