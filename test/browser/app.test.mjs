@@ -197,7 +197,11 @@ describe('a change of the device languages', () => {
       Object.defineProperty(navigator, 'languages', { get: () => languages, configurable: true });
       window.dispatchEvent(new Event('languagechange'));
     }, languages);
-    await page.clock.runFor(300);
+    // Fake time in small steps, with real moments between for React to draw each frame.
+    for (let step = 0; step < 10; step++) {
+      await page.clock.runFor(50);
+      await page.waitForTimeout(20);
+    }
   }
 
   const direction = () =>
