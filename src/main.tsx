@@ -1,11 +1,9 @@
 import { PageHistory } from './screens/pages';
 import { ThemeService } from './services/theme-service';
-import { AppShell, type ShellLocale } from './shell/app-shell';
+import { AppShell } from './shell/app-shell';
 import { runApp } from './shell/run-app';
 import { APP_TITLE } from './utils/app-title';
 import { Themes } from './utils/theme';
-
-const SUPPORTED_LOCALES: readonly ShellLocale[] = [{ languageCode: 'en', countryCode: 'US' }];
 
 /** The root; it runs again only when the shell rebuilds the whole tree. */
 export function MyApp() {
@@ -13,13 +11,7 @@ export function MyApp() {
   const { darkTheme } = new Themes();
   const themeMode = new ThemeService().getThemeMode();
   return (
-    <AppShell
-      title={APP_TITLE}
-      theme={lightTheme}
-      darkTheme={darkTheme}
-      themeMode={themeMode}
-      supportedLocales={SUPPORTED_LOCALES}
-    >
+    <AppShell title={APP_TITLE} theme={lightTheme} darkTheme={darkTheme} themeMode={themeMode}>
       <PageHistory />
     </AppShell>
   );

@@ -17,6 +17,7 @@ import { RootRebuildContext } from './run-app';
 // Languages written right to left; "iw" is the old code for Hebrew.
 const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur']);
 
+/** The locale that the device's languages last changed to. */
 export interface ShellLocale {
   readonly languageCode: string;
   readonly countryCode?: string;
@@ -28,7 +29,6 @@ export interface AppShellProps {
   readonly theme: AppTheme;
   readonly darkTheme: AppTheme;
   readonly themeMode: ThemeMode;
-  readonly supportedLocales: readonly ShellLocale[];
   /** The page history. */
   readonly children: ReactNode;
 }
