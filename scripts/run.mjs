@@ -5,8 +5,8 @@ export function run(command, args, options = {}) {
   return new Promise((settle, fail) => {
     const child = spawn(command, args, {
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
       ...options,
+      env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
     });
     child.once('error', fail);
     child.once('exit', (code) =>

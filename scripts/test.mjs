@@ -43,6 +43,7 @@ try {
   });
   await step('web build', buildWeb);
   await step('Android bundle', buildAndroid);
+  await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
   await step('browser tests', async () => {
     ensureChromium();
     const report = `${RESULTS}/browser.tap`;

@@ -105,6 +105,9 @@ describe('the splash page', () => {
     });
     assert.deepEqual(look, { color: WHITE, size: '22px', weight: '700' });
     assert.equal(await backgroundBehind(title), DEEP_TEAL);
+    // The page itself is deep teal before any script runs, so it never flashes white.
+    const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    assert.equal(body, DEEP_TEAL);
     assert.equal(await page.title(), 'Vantorel');
     await page.screenshot({ path: `${ARTEFACTS}/splash.png` });
   });

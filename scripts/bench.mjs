@@ -1,0 +1,221 @@
+// The release benchmark: bundle sizes against their budgets, and how the production web build
+// starts in Chromium. A measurement, not a test: the timings vary with the machine.
+//
+//   npm run bench                      builds both bundles, then measures 7 runs after a warm-up
+//   npm run bench -- --runs 15         more runs
+//   npm run bench -- --no-build        measures the builds already in dist/
+//
+// Exits non-zero when a bundle is over its byte budget.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { launchChromium } from './chromium.mjs';
+import { buildAndroid, buildWeb } from './run.mjs';
+import { serve } from './serve.mjs';
+
+// Decimal units: 1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes.
+const MB = 1_000_000;
+const BUDGETS = {
+  androidHbc: 2_400_000, // 2.40 MB, the figure of a minimal two-page app on the same stack
+  webGzip: 276_000, // 276 KB, likewise
+};
+
+const PHONE = { width: 412, height: 915 };
+// The splash page's timer (src/screens/splash.tsx); the fake clock jumps over it.
+const SPLASH_MS = 3000;
+const CARD_COUNT = 15;
+const CARDS_TIMEOUT_MS = 15_000;
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const runs = Number(options.runs);
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error(`--runs wants a whole number, not '${options.runs}'`);
+
+/** Each file in `folder` whose name ends with `extension`, read whole. */
+function bundles(folder, extension) {
+  const names = readdirSync(folder).filter((name) => name.endsWith(extension));
+  if (names.length === 0) throw new Error(`No ${extension} bundle in ${folder}: build first`);
+  return names.map((name) => readFileSync(join(folder, name)));
+}
+
+function measureSizes() {
+  const hbc = bundles('dist/android/_expo/static/js/android', '.hbc');
+  const web = bundles('dist/web/_expo/static/js/web', '.js');
+  const sum = (values) => values.reduce((total, value) => total + value, 0);
+  return {
+    androidHbc: sum(hbc.map((bytes) => bytes.length)),
+    webRaw: sum(web.map((bytes) => bytes.length)),
+    // zlib's default level, as a web server sends it.
+    webGzip: sum(web.map((bytes) => gzipSync(bytes).length)),
+  };
+}
+
+/**
+ * Runs in the page before the app and before the fake clock is installed, so it keeps the
+ * browser's real clock: records the paints, the moment the splash timer fires (the
+ * replacement) and the moment the 15 cards all hold a value.
+ */
+function recordStart({ splashMs, cardCount }) {
+  const realPerformance = window.performance;
+  const now = () => realPerformance.now();
+  const marks = { paints: {}, replaced: undefined, filled: undefined };
+  window.__startMarks = marks;
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.paints[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+
+  const cardsFilled = () => {
+    const cards = [...document.querySelectorAll('#root *')].filter(
+      (element) => element.childElementCount === 0 && / : /.test(element.textContent ?? ''),
+    );
+    return cards.length === cardCount && !cards.some((card) => / : N\/A$/.test(card.textContent));
+  };
+  new MutationObserver((_, observer) => {
+    if (marks.replaced === undefined || !cardsFilled()) return;
+    marks.filled = now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+
+  // Wrapped once the fake clock is in place (see below), so the mark is taken when the fake
+  // timer really runs the splash's callback.
+  window.__markSplashTimer = () => {
+    const fakeSetTimeout = window.setTimeout;
+    window.setTimeout = function (callback, delay, ...rest) {
+      if (delay !== splashMs || typeof callback !== 'function') {
+        return fakeSetTimeout.call(this, callback, delay, ...rest);
+      }
+      return fakeSetTimeout.call(
+        this,
+        (...args) => {
+          marks.replaced = now();
+          callback(...args);
+        },
+        delay,
+        ...rest,
+      );
+    };
+  };
+}
+
+async function measureRun(browser, url, consoleMessages) {
+  // A new context is a new install: nothing cached, empty origin-private file system.
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
+    await page.addInitScript(recordStart, { splashMs: SPLASH_MS, cardCount: CARD_COUNT });
+    await page.clock.install();
+    await page.addInitScript(() => window.__markSplashTimer());
+
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startMarks.paints['first-contentful-paint'], null, {
+      polling: 10,
+    });
+    await page.clock.fastForward(SPLASH_MS);
+    await page.waitForFunction(() => window.__startMarks.filled, null, {
+      polling: 10,
+      timeout: CARDS_TIMEOUT_MS,
+    });
+    const marks = await page.evaluate(() => window.__startMarks);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return {
+      firstPaint: marks.paints['first-paint'],
+      firstContentfulPaint: marks.paints['first-contentful-paint'],
+      splashToCards: marks.filled - marks.replaced,
+      heap: usedSize,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStart() {
+  const { server, url } = await serve('dist/web', 0);
+  const browser = await launchChromium();
+  const consoleMessages = [];
+  try {
+    await measureRun(browser, url, consoleMessages); // the warm-up: its figures are dropped
+    const results = [];
+    for (let run = 1; run <= runs; run += 1) {
+      results.push(await measureRun(browser, url, consoleMessages));
+      if (process.stdout.isTTY) process.stdout.write(`\rrun ${run}/${runs}`);
+    }
+    if (process.stdout.isTTY) process.stdout.write('\n');
+    return { results, consoleMessages, version: browser.version() };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const bytes = (count) => `${count.toLocaleString('en-US')} B`;
+
+function printTimings({ results, version }) {
+  const rows = [
+    ['first paint', 'firstPaint', (ms) => `${ms.toFixed(0)} ms`],
+    ['first contentful paint (splash)', 'firstContentfulPaint', (ms) => `${ms.toFixed(0)} ms`],
+    ['splash replaced -> 15 filled cards', 'splashToCards', (ms) => `${ms.toFixed(1)} ms`],
+    ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MB).toFixed(2)} MB`],
+  ];
+  console.log(
+    `\nStart-up in Chromium ${version}, ${runs} runs after a warm-up, ${PHONE.width}x${PHONE.height}`,
+  );
+  console.log(`${''.padEnd(36)}${'median'.padStart(10)}${'min'.padStart(10)}${'max'.padStart(10)}`);
+  for (const [label, key, format] of rows) {
+    const values = results.map((result) => result[key]);
+    const cells = [median(values), Math.min(...values), Math.max(...values)].map(format);
+    console.log(label.padEnd(36) + cells.map((cell) => cell.padStart(10)).join(''));
+  }
+}
+
+function printSizes(sizes) {
+  console.log('\nBundle sizes (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes)');
+  const rows = [
+    ['Android Hermes bundle (.hbc)', sizes.androidHbc, BUDGETS.androidHbc],
+    ['web JS, raw', sizes.webRaw, undefined],
+    ['web JS, gzipped', sizes.webGzip, BUDGETS.webGzip],
+  ];
+  const over = [];
+  for (const [label, size, budget] of rows) {
+    const verdict = budget === undefined ? '' : size <= budget ? 'within' : 'OVER';
+    const limit = budget === undefined ? 'no budget' : `budget ${bytes(budget)}`;
+    console.log(`${label.padEnd(30)}${bytes(size).padStart(13)}   ${limit.padEnd(22)}${verdict}`);
+    if (verdict === 'OVER') over.push(label);
+  }
+  return over;
+}
+
+if (!options['no-build']) {
+  await buildWeb();
+  await buildAndroid();
+}
+const sizes = measureSizes();
+const start = await measureStart();
+
+printTimings(start);
+const unique = [...new Set(start.consoleMessages)];
+console.log(`\nConsole messages in all runs: ${unique.length === 0 ? 'none' : ''}`);
+for (const message of unique) console.log(`  ${message}`);
+const over = printSizes(sizes);
+if (over.length > 0) {
+  console.error(`\nOver budget: ${over.join(', ')}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,215 @@
+// Generates the native Android project from the app config in a scratch copy of the repository
+// (`expo prebuild`, offline, nothing installed) and checks what the release app asks of the
+// device: no permission, no cleartext traffic, an activity that outlives a change of locale.
+//
+//   npm run check:android              exits non-zero when a check fails
+//   npm run check:android -- --keep    leaves the scratch copy in place and prints its path
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { run } from './run.mjs';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+
+const { values: options } = parseArgs({ options: { keep: { type: 'boolean', default: false } } });
+
+const ROOT = resolve(import.meta.dirname, '..');
+// Generated or installed: the scratch copy links node_modules and builds the rest itself.
+const NOT_COPIED = new Set([
+  '.git',
+  '.expo',
+  'node_modules',
+  'dist',
+  'android',
+  'ios',
+  'test-results',
+  'docs',
+]);
+const REMOVE = 'remove';
+const INTERNET = 'android.permission.INTERNET';
+const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
+const ABI = 'arm64-v8a';
+
+const checks = [];
+function check(name, holds, detail = '') {
+  checks.push({ name, holds: Boolean(holds) });
+  console.log(`${holds ? 'ok  ' : 'FAIL'} ${name}${holds || !detail ? '' : `: ${detail}`}`);
+}
+
+function permissionsOf(manifest) {
+  return [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ].map((entry) => ({ name: entry.$['android:name'], node: entry.$['tools:node'] }));
+}
+
+/** The manifests of the libraries that the Android build merges into the app's. */
+function libraryManifests() {
+  const modules = join(ROOT, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+  return [
+    ...packages.map((name) => join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml')),
+    join(modules, 'react-native', 'ReactAndroid', 'src', 'main', 'AndroidManifest.xml'),
+  ].filter((path) => existsSync(path));
+}
+
+async function resourceValue(path, kind, name) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
+  return resources[kind]?.find((item) => item.$.name === name)?._;
+}
+
+async function checkProject(android) {
+  const app = join(android, 'app');
+  const main = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(app, 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main);
+
+  const mainPermissions = permissionsOf(main);
+  const requested = mainPermissions
+    .filter((permission) => permission.node !== REMOVE)
+    .map(({ name }) => name);
+  check('the main manifest requests no permission', requested.length === 0, requested.join(', '));
+
+  const blocked = new Set(
+    mainPermissions.filter(({ node }) => node === REMOVE).map(({ name }) => name),
+  );
+  const fromLibraries = new Map();
+  for (const path of libraryManifests()) {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path);
+    for (const { name } of permissionsOf(manifest)) {
+      fromLibraries.set(name, [...(fromLibraries.get(name) ?? []), path.slice(ROOT.length + 1)]);
+    }
+  }
+  const unblocked = [...fromLibraries].filter(([name]) => !blocked.has(name));
+  check(
+    `every permission that a library declares is removed (${[...fromLibraries.keys()].join(', ') || 'none'})`,
+    unblocked.length === 0,
+    unblocked.map(([name, paths]) => `${name} from ${paths.join(', ')}`).join('; '),
+  );
+  check('INTERNET is removed from the release app', blocked.has(INTERNET));
+
+  for (const buildType of DEVELOPMENT_BUILD_TYPES) {
+    const path = join(app, 'src', buildType, 'AndroidManifest.xml');
+    const manifest = existsSync(path)
+      ? await AndroidConfig.Manifest.readAndroidManifestAsync(path)
+      : undefined;
+    const internet =
+      manifest &&
+      permissionsOf(manifest).some(({ name, node }) => name === INTERNET && node !== REMOVE);
+    check(
+      `the ${buildType} manifest asks for INTERNET (development server)`,
+      internet,
+      manifest ? '' : 'no manifest',
+    );
+  }
+
+  const cleartext = application.$['android:usesCleartextTraffic'];
+  check(
+    'the release app allows no cleartext traffic',
+    cleartext === 'false',
+    `usesCleartextTraffic=${cleartext}`,
+  );
+
+  const changes = (activity.$['android:configChanges'] ?? '').split('|');
+  check(
+    'the main activity handles locale and layoutDirection changes itself',
+    changes.includes('locale') && changes.includes('layoutDirection'),
+    activity.$['android:configChanges'],
+  );
+
+  const values = join(app, 'src', 'main', 'res', 'values');
+  const label = application.$['android:label'];
+  const labelText = label?.startsWith('@string/')
+    ? await resourceValue(join(values, 'strings.xml'), 'string', label.slice('@string/'.length))
+    : label;
+  check('the app label is Vantorel', labelText === 'Vantorel', `${label} = ${labelText}`);
+
+  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  const applicationId = /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1];
+  const namespace = /^\s*namespace\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1];
+  check(
+    'the package is com.vantorel.app',
+    applicationId === 'com.vantorel.app' && namespace === 'com.vantorel.app',
+    `applicationId ${applicationId}, namespace ${namespace}`,
+  );
+
+  const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  const architectures = [...properties.matchAll(/^\s*reactNativeArchitectures\s*=\s*(.*)$/gm)].map(
+    (match) => match[1].trim(),
+  );
+  const abiFilters = [...gradle.matchAll(/abiFilters[^\n]*/g)].map((match) => match[0]);
+  check(
+    `the native code is built for ${ABI} only`,
+    architectures.length === 1 &&
+      architectures[0] === ABI &&
+      abiFilters.every((line) => !/x86|armeabi-v7a/.test(line)),
+    `reactNativeArchitectures ${architectures.join(' / ') || 'unset'}${abiFilters.length ? `; ${abiFilters.join('; ')}` : ''}`,
+  );
+
+  const splash = await resourceValue(
+    join(values, 'colors.xml'),
+    'color',
+    'splashscreen_background',
+  );
+  check(
+    'the launch screen is deep teal (#012A36)',
+    splash?.toUpperCase() === '#012A36',
+    `splashscreen_background ${splash}`,
+  );
+
+  const localeConfig = application.$['android:localeConfig'];
+  const localesPath = join(app, 'src', 'main', 'res', 'xml', 'locales_config.xml');
+  const locales = existsSync(localesPath)
+    ? [...readFileSync(localesPath, 'utf8').matchAll(/<locale\s+android:name="([^"]+)"/g)].map(
+        (match) => match[1],
+      )
+    : [];
+  check(
+    'en-US is the only per-app language',
+    localeConfig === '@xml/locales_config' && locales.length === 1 && locales[0] === 'en-US',
+    `localeConfig ${localeConfig}, locales ${locales.join(', ') || 'none'}`,
+  );
+}
+
+const started = process.hrtime.bigint();
+const scratch = mkdtempSync(join(tmpdir(), 'vantorel-prebuild-'));
+try {
+  cpSync(ROOT, scratch, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(source.slice(ROOT.length + 1)),
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: scratch });
+  const generated = Number(process.hrtime.bigint() - started) / 1e9;
+
+  console.log('');
+  await checkProject(join(scratch, 'android'));
+  const failed = checks.filter(({ holds }) => !holds).length;
+  const total = Number(process.hrtime.bigint() - started) / 1e9;
+  console.log(
+    `\n${failed === 0 ? `All ${checks.length} checks hold` : `${failed} of ${checks.length} checks failed`}` +
+      ` (prebuild ${generated.toFixed(1)} s, in all ${total.toFixed(1)} s)`,
+  );
+  if (failed > 0) process.exitCode = 1;
+} finally {
+  if (options.keep) console.log(`Scratch copy kept: ${scratch}`);
+  else rmSync(scratch, { recursive: true, force: true });
+}
