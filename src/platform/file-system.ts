@@ -65,12 +65,7 @@ export const fileSystem: FileSystemAdapter = {
   },
 
   async readText(path) {
-    const file = new File(path);
-    if (!file.exists) {
-      file.create({ intermediates: true });
-      return '';
-    }
-    return utf8.decode(await file.bytes());
+    return utf8.decode(await existingFile(path).bytes());
   },
 
   async replaceText(path, text) {

@@ -18,36 +18,14 @@ export interface DeviceRecordFields {
   readonly supportedAbis: readonly string[];
 }
 
-/** The Android device's properties, as the device-information service gives them. */
-export class DeviceRecord implements DeviceRecordFields {
-  readonly brand: string;
-  readonly device: string;
-  readonly model: string;
-  readonly manufacturer: string;
-  readonly product: string;
-  readonly hardware: string;
-  readonly isPhysicalDevice: boolean;
-  readonly version: BuildVersion;
-  readonly fingerprint: string;
-  readonly display: string;
-  readonly systemFeatures: readonly string[];
-  readonly bootloader: string;
-  readonly supportedAbis: readonly string[];
+// The interface gives the class its fields, so that they are written out once.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DeviceRecord extends DeviceRecordFields {}
 
+/** The Android device's properties, as the device-information service gives them. */
+export class DeviceRecord {
   constructor(fields: DeviceRecordFields) {
-    this.brand = fields.brand;
-    this.device = fields.device;
-    this.model = fields.model;
-    this.manufacturer = fields.manufacturer;
-    this.product = fields.product;
-    this.hardware = fields.hardware;
-    this.isPhysicalDevice = fields.isPhysicalDevice;
-    this.version = fields.version;
-    this.fingerprint = fields.fingerprint;
-    this.display = fields.display;
-    this.systemFeatures = fields.systemFeatures;
-    this.bootloader = fields.bootloader;
-    this.supportedAbis = fields.supportedAbis;
+    Object.assign(this, fields);
   }
 }
 

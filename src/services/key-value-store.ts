@@ -78,7 +78,6 @@ interface ContainerFiles {
 class Container implements KeyValueContainer {
   readonly loaded: Promise<void>;
   private contents: JsonObject = {};
-  private files: ContainerFiles | undefined;
   // No file locks on either platform; writes to the data file queue up here instead.
   private dataFileLock: Promise<void> = Promise.resolve();
 
@@ -102,7 +101,6 @@ class Container implements KeyValueContainer {
         data: await fileSystem.openForAppend(base + DATA_EXTENSION),
         backupPath: base + BACKUP_EXTENSION,
       };
-      this.files = files;
 
       // An empty data file is a first start or a write cut off right after truncating; either
       // way the backup, if it holds an object, is the last complete write.
@@ -112,18 +110,14 @@ class Container implements KeyValueContainer {
         return;
       }
       this.contents = (await readBackup(files.backupPath)) ?? {};
-      await this.write();
+      await this.write(files);
     } catch (error) {
       this.contents = {};
       throw error;
     }
   }
 
-  private async write(): Promise<void> {
-    const files = this.files;
-    if (files === undefined) {
-      throw new Error(`Container '${this.name}' has no open data file`);
-    }
+  private async write(files: ContainerFiles): Promise<void> {
     const text = JSON.stringify(this.contents);
     const bytes = encoder.encode(text);
     await this.holdingDataFile(() => files.data.writeAll(bytes));

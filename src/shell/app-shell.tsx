@@ -17,12 +17,6 @@ import { RootRebuildContext } from './run-app';
 // Languages written right to left; "iw" is the old code for Hebrew.
 const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur']);
 
-/** The locale that the device's languages last changed to. */
-export interface ShellLocale {
-  readonly languageCode: string;
-  readonly countryCode?: string;
-}
-
 export interface AppShellProps {
   /** The label under which the system lists the running app (the browser tab's title). */
   readonly title: string;
@@ -40,7 +34,8 @@ export interface AppShellProps {
  */
 export function AppShell({ title, theme, darkTheme, themeMode, children }: AppShellProps) {
   const rebuildRoot = useContext(RootRebuildContext);
-  const [shellLocale, setShellLocale] = useState<ShellLocale>();
+  // Unset until the device's languages change; then their first locale.
+  const [shellLocale, setShellLocale] = useState<Locale>();
   const applied = useAnimatedTheme(themeMode === 'dark' ? darkTheme : theme);
   const navigationTheme = useMemo(() => navigationThemeFrom(applied), [applied]);
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
@@ -66,13 +61,13 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
 }
 
 /** Calls `onChange` with the first locale, after the current event, when the list changes. */
-function DeviceLanguageChanges({ onChange }: { onChange: (first: ShellLocale) => void }) {
+function DeviceLanguageChanges({ onChange }: { onChange: (first: Locale) => void }) {
   const locales = useLocales();
   const last = useRef(locales);
   useEffect(() => {
     if (sameLanguages(last.current, locales)) return;
     last.current = locales;
-    setTimeout(() => onChange(shellLocaleOf(locales[0])), 0);
+    setTimeout(() => onChange(locales[0]), 0);
   });
   return null;
 }
@@ -84,13 +79,9 @@ function sameLanguages(first: readonly Locale[], second: readonly Locale[]): boo
   );
 }
 
-function shellLocaleOf(locale: Locale): ShellLocale {
-  const languageCode = locale.languageCode ?? locale.languageTag.split('-')[0] ?? '';
-  return { languageCode, countryCode: locale.regionCode ?? undefined };
-}
-
-export function isRightToLeft(locale: ShellLocale): boolean {
-  return RIGHT_TO_LEFT_LANGUAGES.has(locale.languageCode.toLowerCase());
+function isRightToLeft(locale: Locale): boolean {
+  const language = locale.languageCode ?? locale.languageTag.split('-')[0] ?? '';
+  return RIGHT_TO_LEFT_LANGUAGES.has(language.toLowerCase());
 }
 
 // The navigator's colours come from the same definition, so pages and the frame agree.

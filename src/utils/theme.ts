@@ -67,9 +67,10 @@ export class Themes {
   }
 }
 
+// Paper's standard themes are shared module objects: each definition gets its own copy.
 function buildLightTheme(): AppTheme {
   return deepFreeze({
-    ...structuredCopy(MD3LightTheme),
+    ...structuredClone(MD3LightTheme),
     primaryColor: deepTeal,
     topBar: topBarTheme(deepTeal),
     buttonTheme: {
@@ -85,7 +86,7 @@ function buildLightTheme(): AppTheme {
 
 function buildDarkTheme(): AppTheme {
   return deepFreeze({
-    ...structuredCopy(MD3DarkTheme),
+    ...structuredClone(MD3DarkTheme),
     primaryColor: deepTeal,
     topBar: topBarTheme(darkGrey),
     inputDecoration: inputDecorationTheme(),
@@ -119,17 +120,6 @@ function outlineBorder(color: string): OutlineBorder {
     borderSide: { color, width: 1, style: 'solid', strokeAlign: 'inside' },
     gapPadding: 4,
   };
-}
-
-// Paper's standard themes are shared module objects: each definition gets its own copy.
-function structuredCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(structuredCopy) as T;
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, entry]) => [key, structuredCopy(entry)]),
-    ) as T;
-  }
-  return value;
 }
 
 function deepFreeze<T extends object>(value: T): T {
