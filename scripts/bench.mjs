@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { PHONE } from './browser-app.mjs';
 import { launchChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb } from './run.mjs';
 import { serve } from './serve.mjs';
@@ -22,7 +23,6 @@ const BUDGETS = {
   webGzip: 276_000, // 276 KB, likewise
 };
 
-const PHONE = { width: 412, height: 915 };
 // The splash page's timer (src/screens/splash.tsx); the fake clock jumps over it.
 const SPLASH_MS = 3000;
 const CARD_COUNT = 15;

@@ -9,19 +9,23 @@
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import {
+  backgroundBehind,
+  changeLanguages,
+  openPage,
+  PHONE,
+  storePreferences,
+} from './browser-app.mjs';
 import { launchChromium } from './chromium.mjs';
 import { buildWeb } from './run.mjs';
 import { serve } from './serve.mjs';
 
 const DOCS = 'docs';
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 };
+const PICTURE = { viewport: PHONE, deviceScaleFactor: 2 };
 const SPLASH_MS = 3000;
 const CARD_COUNT = 15;
 // The shell's theme change takes 200 ms; this leaves it time to end.
 const THEME_SETTLE_MS = 300;
-// A page of the preview's origin that runs no app, to seed the stored preference before a start.
-const SEED_PATH = '/seed-preference';
-const STORE_FILE = 'vantorel.json';
 
 const { values: options } = parseArgs({
   options: { 'no-build': { type: 'boolean', default: false } },
@@ -41,17 +45,8 @@ function cardsFilled(page) {
   );
 }
 
-async function newPage(browser, messages) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
-  await page.clock.install();
-  return { context, page };
-}
-
 async function lightPictures(browser, url, messages) {
-  const { context, page } = await newPage(browser, messages);
+  const { context, page, messages: logged } = await openPage(browser, PICTURE);
   try {
     await page.goto(url);
     await page.getByText('Powered by Quobrin', { exact: true }).waitFor();
@@ -64,25 +59,15 @@ async function lightPictures(browser, url, messages) {
     await cardsFilled(page);
     await page.screenshot({ path: `${DOCS}/home-light.png` });
   } finally {
+    messages.push(...logged);
     await context.close();
   }
 }
 
 async function darkRightToLeftPicture(browser, url, messages) {
-  const { context, page } = await newPage(browser, messages);
+  const { context, page, messages: logged } = await openPage(browser, PICTURE);
   try {
-    await page.route(`**${SEED_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(new URL(SEED_PATH, url).href);
-    await page.evaluate(async (name) => {
-      const root = await navigator.storage.getDirectory();
-      const file = await root.getFileHandle(name, { create: true });
-      const writable = await file.createWritable();
-      await writable.write(JSON.stringify({ isDarkMode: true }));
-      await writable.close();
-    }, STORE_FILE);
-
+    await storePreferences(page, url, JSON.stringify({ isDarkMode: true }));
     await page.goto(url);
     await page.getByText('Powered by Quobrin', { exact: true }).waitFor();
     await page.clock.fastForward(SPLASH_MS);
@@ -90,29 +75,18 @@ async function darkRightToLeftPicture(browser, url, messages) {
 
     // The stored preference is read at a rebuild of the shell, which a change of the device's
     // languages brings about.
-    await page.evaluate(() => {
-      Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['ar-EG'] });
-      Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'ar-EG' });
-      window.dispatchEvent(new Event('languagechange'));
-    });
+    await changeLanguages(page, ['ar-EG']);
     await page.waitForTimeout(THEME_SETTLE_MS);
     await page.screenshot({ path: `${DOCS}/home-dark-rtl.png` });
 
-    return await page.evaluate(() => {
-      const card = [...document.querySelectorAll('#root *')].find(
-        (element) => element.childElementCount === 0 && /^Brand : /.test(element.textContent),
-      );
-      let box = card;
-      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') {
-        box = box.parentElement;
-      }
-      // The card's own box: text leaves take their direction from their content (dir="auto").
-      return {
-        direction: box ? getComputedStyle(box).direction : 'no card',
-        cardBackground: box ? getComputedStyle(box).backgroundColor : 'none',
-      };
-    });
+    // Text takes its direction from its content (dir="auto"); the layout's is the shell's.
+    const shell = page.locator('[data-testid="shell-root"]');
+    return {
+      direction: await shell.evaluate((node) => getComputedStyle(node).direction),
+      cardBackground: await backgroundBehind(page.getByText(/^Brand : /)),
+    };
   } finally {
+    messages.push(...logged);
     await context.close();
   }
 }

@@ -4,10 +4,16 @@ import { mkdirSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
 
+import {
+  backgroundBehind,
+  changeLanguages,
+  openPage,
+  PHONE,
+  storePreferences,
+} from '../../scripts/browser-app.mjs';
 import { launchChromium } from '../../scripts/chromium.mjs';
 import { serve } from '../../scripts/serve.mjs';
 
-const PHONE = { width: 412, height: 915 };
 const DEEP_TEAL = 'rgb(1, 42, 54)';
 const WHITE = 'rgb(255, 255, 255)';
 const ARTEFACTS = 'test-results';
@@ -32,13 +38,7 @@ after(async () => {
 });
 
 beforeEach(async () => {
-  // A new context is a new install: empty origin-private file system, no history.
-  context = await browser.newContext({ viewport: PHONE });
-  page = await context.newPage();
-  consoleMessages = [];
-  page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
-  await page.clock.install();
+  ({ context, page, messages: consoleMessages } = await openPage(browser));
 });
 
 afterEach(async () => {
@@ -52,17 +52,6 @@ async function startAndWaitForCards() {
   await text('Powered by Quobrin').waitFor();
   await page.clock.runFor(3000);
   await page.getByText('Build Number : 1').waitFor();
-}
-
-/** The colour of the nearest box behind `locator` that has one. */
-function backgroundBehind(locator) {
-  return locator.evaluate((node) => {
-    let element = node;
-    while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
-      element = element.parentElement;
-    }
-    return element ? getComputedStyle(element).backgroundColor : undefined;
-  });
 }
 
 /** Name and text of each file in the origin-private file system. */
@@ -195,11 +184,8 @@ describe('the first start', () => {
 });
 
 describe('a change of the device languages', () => {
-  async function changeLanguages(languages) {
-    await page.evaluate((languages) => {
-      Object.defineProperty(navigator, 'languages', { get: () => languages, configurable: true });
-      window.dispatchEvent(new Event('languagechange'));
-    }, languages);
+  async function changeLanguagesTo(languages) {
+    await changeLanguages(page, languages);
     // Fake time in small steps, with real moments between for React to draw each frame.
     for (let step = 0; step < 10; step++) {
       await page.clock.runFor(50);
@@ -213,23 +199,16 @@ describe('a change of the device languages', () => {
   it('lays the cards out right to left for Arabic and back for German, keeping them', async () => {
     await startAndWaitForCards();
     const before = await cardTexts();
-    await changeLanguages(['ar-EG']);
+    await changeLanguagesTo(['ar-EG']);
     assert.equal(await direction(), 'rtl');
     assert.deepEqual(await cardTexts(), before);
-    await changeLanguages(['de-DE']);
+    await changeLanguagesTo(['de-DE']);
     assert.equal(await direction(), 'ltr');
   });
 
   it('shows the stored dark preference from the rebuild on', async () => {
+    await storePreferences(page, url, '{"isDarkMode":true}');
     await page.goto(url);
-    await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const file = await root.getFileHandle('vantorel.json', { create: true });
-      const writable = await file.createWritable();
-      await writable.write('{"isDarkMode":true}');
-      await writable.close();
-    });
-    await page.reload();
     await text('Powered by Quobrin').waitFor();
     await page.clock.runFor(3000);
     await page.getByText('Build Number : 1').waitFor();
@@ -238,7 +217,7 @@ describe('a change of the device languages', () => {
     // The store reads its file in the background; give it the moment that a user would.
     await page.waitForTimeout(500);
 
-    await changeLanguages(['ar-EG']);
+    await changeLanguagesTo(['ar-EG']);
     assert.equal(await backgroundBehind(title), 'rgb(33, 33, 33)');
     await page.screenshot({ path: `${ARTEFACTS}/home-dark-rtl.png`, fullPage: true });
   });
