@@ -10,7 +10,7 @@ import { HomeScreen, _HomeScreenState } from './home-screen';
 jest.mock('../services/package-info-service', () => {
   const actual = jest.requireActual('../services/package-info-service');
   const { requestPackageAnswer } = jest.requireActual('../platform/package-answer');
-  let current = actual.packageMetadataService(requestPackageAnswer);
+  let current: () => Promise<unknown>;
   return {
     ...actual,
     requestPackageRecord: () => current(),
