@@ -1,11 +1,15 @@
 // Everything that CI checks, in order; ends with one line that counts the tests.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 
 const RESULTS = 'test-results';
+// Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
+const BROWSER_TESTS = readdirSync('test/browser')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `test/browser/${name}`);
 mkdirSync(RESULTS, { recursive: true });
 
 let passed = 0;
@@ -48,7 +52,7 @@ try {
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${report}`,
-        'test/browser/',
+        ...BROWSER_TESTS,
       ]);
     } finally {
       const tap = readFileSync(report, 'utf8');

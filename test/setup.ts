@@ -2,14 +2,17 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { resetPhone } from './fake-device-info';
+import { resetPhone } from './fake-android-modules';
 
-// The Android native modules cannot run here: the device-information module is faked, and
+// The Android native modules cannot run here: the device and package modules are faked, and
 // expo-file-system works on real files in a temporary folder.
-jest.mock(
-  'react-native-device-info',
-  () => jest.requireActual('./fake-device-info').deviceInfoModule,
-);
+const mockNativeModule = (name: string) => ({
+  __esModule: true,
+  default: jest.requireActual('./fake-android-modules')[name],
+});
+jest.mock('expo-device/build/ExpoDevice', () => mockNativeModule('expoDevice'));
+jest.mock('expo-application/build/ExpoApplication', () => mockNativeModule('expoApplication'));
+jest.mock('../modules/android-build', () => mockNativeModule('androidBuild'));
 jest.mock('expo-localization/build/ExpoLocalization', () =>
   jest.requireActual('./fake-localization'),
 );

@@ -1,60 +1,29 @@
-import {
-  getBootloader,
-  getBrand,
-  getDevice,
-  getDisplay,
-  getFingerprint,
-  getHardware,
-  getManufacturer,
-  getModel,
-  getProduct,
-  getSystemAvailableFeatures,
-  getSystemVersion,
-  isEmulator,
-  supportedAbis,
-} from 'react-native-device-info';
+// The Android device's properties from expo-device and our android-build module; the other
+// platforms' twins are device-answer.ts and device-answer.web.ts.
+import ExpoDevice from 'expo-device/build/ExpoDevice';
 
+import AndroidBuild from '../../modules/android-build';
 import type { PlatformAnswer } from './answer';
 
 export type { PlatformAnswer };
 
+// The native module's own constants: expo-device's exports turn some empty texts into null,
+// and an empty property is an answer, not a missing one.
 export async function requestDeviceAnswer(): Promise<PlatformAnswer> {
-  const [
-    device,
-    manufacturer,
-    product,
-    hardware,
-    emulator,
-    fingerprint,
-    display,
-    systemFeatures,
-    bootloader,
-    abis,
-  ] = await Promise.all([
-    getDevice(),
-    getManufacturer(),
-    getProduct(),
-    getHardware(),
-    isEmulator(),
-    getFingerprint(),
-    getDisplay(),
-    getSystemAvailableFeatures(),
-    getBootloader(),
-    supportedAbis(),
-  ]);
+  const systemFeatures: unknown = await ExpoDevice.getPlatformFeaturesAsync();
   return {
-    brand: getBrand(),
-    device,
-    model: getModel(),
-    manufacturer,
-    product,
-    hardware,
-    isPhysicalDevice: !emulator,
-    version: { release: getSystemVersion() },
-    fingerprint,
-    display,
+    brand: ExpoDevice.brand,
+    device: ExpoDevice.designName,
+    model: ExpoDevice.modelName,
+    manufacturer: ExpoDevice.manufacturer,
+    product: ExpoDevice.productName,
+    hardware: AndroidBuild.hardware,
+    isPhysicalDevice: ExpoDevice.isDevice,
+    version: { release: ExpoDevice.osVersion },
+    fingerprint: ExpoDevice.osBuildFingerprint,
+    display: ExpoDevice.osBuildId,
     systemFeatures,
-    bootloader,
-    supportedAbis: abis,
+    bootloader: AndroidBuild.bootloader,
+    supportedAbis: ExpoDevice.supportedCpuArchitectures,
   };
 }

@@ -1,9 +1,11 @@
-import { getBuildNumber } from 'react-native-device-info';
+// The app's own build number on Android; the browser twin is package-answer.web.ts.
+import ExpoApplication from 'expo-application/build/ExpoApplication';
 
 import type { PackageAnswer } from './answer';
 
 export type { PackageAnswer };
 
+// The version code, read from the native module at each request.
 export async function requestPackageAnswer(): Promise<PackageAnswer> {
-  return { buildNumber: getBuildNumber() };
+  return { buildNumber: ExpoApplication.nativeBuildVersion };
 }

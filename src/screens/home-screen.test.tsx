@@ -1,7 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ANDROID_PHONE, deviceInfoModule, setPhone } from '../../test/fake-device-info';
+import {
+  ANDROID_PHONE,
+  deviceRequests,
+  packageRequests,
+  setPhone,
+} from '../../test/fake-android-modules';
 import { deferred, renderPage } from '../../test/render-page';
 import { packageMetadataService } from '../services/package-info-service';
 import { HomeScreen, _HomeScreenState } from './home-screen';
@@ -55,7 +60,7 @@ const FILLED = [
   'Hardware : qcom',
   'Is Physical Device : true',
   'Version : 14',
-  `Fingerprint : ${ANDROID_PHONE.fingerprint}`,
+  `Fingerprint : ${ANDROID_PHONE.osBuildFingerprint}`,
   'Display : UP1A.231005.007.S918BXXU3BWK6',
   'System Features : android.hardware.bluetooth',
   'Bootloader : S918BXXU3BWK6',
@@ -77,15 +82,15 @@ function loading(): Promise<void> {
 }
 
 it('shows N/A on all 15 cards until the answers arrive, then fills them in one refresh', async () => {
-  const device = deferred<string>();
-  deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  const device = deferred<unknown>();
+  deviceRequests.mockReturnValueOnce(device.promise);
   const { renders } = renderPage(<HomeScreen />);
 
   expect(cardTexts()).toEqual(LABELS.map((label) => `${label} : N/A`));
   expect(renders.count).toBe(1);
 
   await act(async () => {
-    device.resolve(ANDROID_PHONE.device);
+    device.resolve(ANDROID_PHONE.platformFeatures);
     await loading();
   });
   expect(cardTexts()).toEqual(FILLED);
@@ -93,29 +98,29 @@ it('shows N/A on all 15 cards until the answers arrive, then fills them in one r
 });
 
 it('asks for the package record only once the device record has been stored', async () => {
-  const device = deferred<string>();
-  deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  const device = deferred<unknown>();
+  deviceRequests.mockReturnValueOnce(device.promise);
   renderPage(<HomeScreen />);
-  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+  expect(deviceRequests).toHaveBeenCalledTimes(1);
 
   await act(async () => {});
-  expect(deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
+  expect(packageRequests).not.toHaveBeenCalled();
   await act(async () => {
-    device.resolve(ANDROID_PHONE.device);
+    device.resolve(ANDROID_PHONE.platformFeatures);
     await loading();
   });
-  expect(deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
+  expect(packageRequests).toHaveBeenCalledTimes(1);
 });
 
 it.each([
-  ['an emulator', { emulator: true }, 'Is Physical Device : false'],
-  ['an empty build number', { buildNumber: '' }, 'Build Number : '],
+  ['an emulator', { isDevice: false }, 'Is Physical Device : false'],
+  ['an empty build number', { nativeBuildVersion: '' }, 'Build Number : '],
   ['an empty device property', { brand: '' }, 'Brand : '],
-  ['no system features', { systemFeatures: [] }, 'System Features : N/A'],
-  ['no supported ABIs', { supportedAbis: [] }, 'Supported ABIs : N/A'],
+  ['no system features', { platformFeatures: [] }, 'System Features : N/A'],
+  ['no supported ABIs', { supportedCpuArchitectures: null }, 'Supported ABIs : N/A'],
   [
     'ABIs in the platform order',
-    { supportedAbis: ['x86_64', 'arm64-v8a'] },
+    { supportedCpuArchitectures: ['x86_64', 'arm64-v8a'] },
     'Supported ABIs : x86_64',
   ],
 ])('shows %s as the platform gives it', async (_case, phone, card) => {
@@ -126,17 +131,17 @@ it.each([
 });
 
 it('keeps N/A everywhere and asks for nothing more when the device request fails', async () => {
-  deviceInfoModule.getFingerprint.mockRejectedValueOnce(new Error('no fingerprint'));
+  deviceRequests.mockRejectedValueOnce(new Error('no features'));
   const { renders } = renderPage(<HomeScreen />);
 
-  await act(() => expect(loading()).rejects.toThrow('no fingerprint'));
+  await act(() => expect(loading()).rejects.toThrow('no features'));
   expect(cardTexts()).toEqual(LABELS.map((label) => `${label} : N/A`));
-  expect(deviceInfoModule.getBuildNumber).not.toHaveBeenCalled();
+  expect(packageRequests).not.toHaveBeenCalled();
   expect(renders.count).toBe(1);
 });
 
 it('shows the device values only at a later rebuild when the package request fails', async () => {
-  deviceInfoModule.getBuildNumber.mockImplementationOnce(() => {
+  packageRequests.mockImplementationOnce(() => {
     throw new Error('no package data');
   });
   const { rebuild } = renderPage(<HomeScreen />);
@@ -154,8 +159,8 @@ it('asks the device again for a new page but keeps the build number for the proc
   renderPage(<HomeScreen />);
   await act(() => loading());
 
-  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(2);
-  expect(deviceInfoModule.getBuildNumber).toHaveBeenCalledTimes(1);
+  expect(deviceRequests).toHaveBeenCalledTimes(2);
+  expect(packageRequests).toHaveBeenCalledTimes(1);
   expect(cardTexts()).toEqual(FILLED);
 });
 
@@ -164,16 +169,16 @@ it('requests nothing again when a filled page is rebuilt', async () => {
   await act(() => loading());
   rebuild();
   expect(cardTexts()).toEqual(FILLED);
-  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+  expect(deviceRequests).toHaveBeenCalledTimes(1);
 });
 
 it('stores the answers but draws nothing when the page has left the tree', async () => {
-  const device = deferred<string>();
-  deviceInfoModule.getDevice.mockReturnValueOnce(device.promise);
+  const device = deferred<unknown>();
+  deviceRequests.mockReturnValueOnce(device.promise);
   const { unmount, renders } = renderPage(<HomeScreen />);
   unmount();
   await act(async () => {
-    device.resolve(ANDROID_PHONE.device);
+    device.resolve(ANDROID_PHONE.platformFeatures);
     await loading();
   });
   expect(renders.count).toBe(1);

@@ -1,4 +1,9 @@
-import { deviceInfoModule, setPhone } from '../../test/fake-device-info';
+import {
+  ANDROID_PHONE,
+  deviceRequests,
+  setPhone,
+  type Phone,
+} from '../../test/fake-android-modules';
 import { DeviceAnswerError, DeviceInfoService, deviceRecordFrom } from './device-info-service';
 
 const ANSWER = {
@@ -55,20 +60,62 @@ describe('a handle of the device-information service', () => {
     const first = await service.requestDeviceRecord();
     setPhone({ brand: 'changed' });
     expect(await service.requestDeviceRecord()).toBe(first);
-    expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+    expect(deviceRequests).toHaveBeenCalledTimes(1);
     expect((await new DeviceInfoService().requestDeviceRecord()).brand).toBe('changed');
   });
 
   it('keeps nothing from a failed request, so the next one asks again', async () => {
     const service = new DeviceInfoService();
-    deviceInfoModule.getBootloader.mockRejectedValueOnce(new Error('no bootloader'));
-    await expect(service.requestDeviceRecord()).rejects.toThrow('no bootloader');
+    deviceRequests.mockRejectedValueOnce(new Error('no features'));
+    await expect(service.requestDeviceRecord()).rejects.toThrow('no features');
     await expect(service.requestDeviceRecord()).resolves.toMatchObject({ brand: 'samsung' });
-    expect(deviceInfoModule.getBootloader).toHaveBeenCalledTimes(2);
+    expect(deviceRequests).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the Android answer', () => {
+  const request = () => new DeviceInfoService().requestDeviceRecord();
+
+  it('gives each property from the module that holds it', async () => {
+    const record = await request();
+    expect({ ...record, version: { ...record.version } }).toEqual({
+      brand: 'samsung',
+      device: 'dm3q',
+      model: 'SM-S918B',
+      manufacturer: 'samsung',
+      product: 'dm3qxxx',
+      hardware: 'qcom',
+      isPhysicalDevice: true,
+      version: { release: '14' },
+      fingerprint: ANDROID_PHONE.osBuildFingerprint,
+      display: 'UP1A.231005.007.S918BXXU3BWK6',
+      systemFeatures: ANDROID_PHONE.platformFeatures,
+      bootloader: 'S918BXXU3BWK6',
+      supportedAbis: ANDROID_PHONE.supportedCpuArchitectures,
+    });
+  });
+
+  const SCALARS = (Object.keys(ANDROID_PHONE) as (keyof Phone)[]).filter(
+    (name) =>
+      !['platformFeatures', 'supportedCpuArchitectures', 'nativeBuildVersion'].includes(name),
+  );
+
+  it.each(SCALARS)('fails when %s is missing', async (name) => {
+    setPhone({ [name]: null });
+    await expect(request()).rejects.toThrow(DeviceAnswerError);
+  });
+
+  it.each<[string, Partial<Phone>, 'systemFeatures' | 'supportedAbis']>([
+    ['no system features', { platformFeatures: [] }, 'systemFeatures'],
+    ['no system features at all', { platformFeatures: null }, 'systemFeatures'],
+    ['no supported ABIs', { supportedCpuArchitectures: null }, 'supportedAbis'],
+  ])('reads %s as an empty list', async (_case, phone, field) => {
+    setPhone(phone);
+    expect((await request())[field]).toEqual([]);
   });
 
   it('reports an emulator as no physical device', async () => {
-    setPhone({ emulator: true });
-    expect((await new DeviceInfoService().requestDeviceRecord()).isPhysicalDevice).toBe(false);
+    setPhone({ isDevice: false });
+    expect((await request()).isPhysicalDevice).toBe(false);
   });
 });

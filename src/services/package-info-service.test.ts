@@ -39,7 +39,7 @@ it('fails when the platform gives no answer data, and asks again next time', asy
   expect((await requestPackageRecord()).buildNumber).toBe('9');
 });
 
-it('reads the Android build number through the device-information module', async () => {
+it('reads the Android build number from the application module', async () => {
   const { requestPackageRecord } = jest.requireActual('./package-info-service');
   expect((await requestPackageRecord()).buildNumber).toBe('42');
 });

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deviceInfoModule } from '../../test/fake-device-info';
+import { deviceRequests } from '../../test/fake-android-modules';
 import { changeLanguages, sendNoticeOnly, startWithLanguages } from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
 import { ThemeService } from '../services/theme-service';
@@ -42,7 +42,7 @@ it('lays the page out right to left after a change to Arabic, keeping what it sh
   expect(direction()).toBe('rtl');
   expect(modeReads).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
-  expect(deviceInfoModule.getDevice).toHaveBeenCalledTimes(1);
+  expect(deviceRequests).toHaveBeenCalledTimes(1);
 
   await change('de-DE');
   expect(direction()).toBe('ltr');

@@ -1,0 +1,88 @@
+// Fakes of the Android native modules behind the device and package answers, answering as
+// one Android phone.
+export const ANDROID_PHONE = {
+  brand: 'samsung',
+  designName: 'dm3q',
+  modelName: 'SM-S918B',
+  manufacturer: 'samsung',
+  productName: 'dm3qxxx',
+  hardware: 'qcom',
+  isDevice: true,
+  osVersion: '14',
+  osBuildFingerprint: 'samsung/dm3qxxx/dm3q:14/UP1A.231005.007/S918BXXU3BWK6:user/release-keys',
+  osBuildId: 'UP1A.231005.007.S918BXXU3BWK6',
+  platformFeatures: ['android.hardware.bluetooth', 'android.hardware.camera'],
+  bootloader: 'S918BXXU3BWK6',
+  supportedCpuArchitectures: ['arm64-v8a', 'armeabi-v7a', 'armeabi'],
+  nativeBuildVersion: '42',
+};
+
+/** What a phone answers: each property may also be missing (null), as the modules allow. */
+export type Phone = { [name in keyof typeof ANDROID_PHONE]: (typeof ANDROID_PHONE)[name] | null };
+
+let phone: Phone = { ...ANDROID_PHONE };
+
+/** Changes what the fake phone answers until the next reset. */
+export function setPhone(overrides: Partial<Phone>): void {
+  phone = { ...phone, ...overrides };
+}
+
+/** Each request for a device answer asks for the system features once. */
+export const deviceRequests = jest.fn(async (): Promise<unknown> => phone.platformFeatures);
+/** Each request for a package answer reads the build number once. */
+export const packageRequests = jest.fn((): unknown => phone.nativeBuildVersion);
+
+export function resetPhone(): void {
+  phone = { ...ANDROID_PHONE };
+  deviceRequests.mockClear();
+  packageRequests.mockClear();
+}
+
+export const expoDevice = {
+  get brand() {
+    return phone.brand;
+  },
+  get designName() {
+    return phone.designName;
+  },
+  get modelName() {
+    return phone.modelName;
+  },
+  get manufacturer() {
+    return phone.manufacturer;
+  },
+  get productName() {
+    return phone.productName;
+  },
+  get isDevice() {
+    return phone.isDevice;
+  },
+  get osVersion() {
+    return phone.osVersion;
+  },
+  get osBuildFingerprint() {
+    return phone.osBuildFingerprint;
+  },
+  get osBuildId() {
+    return phone.osBuildId;
+  },
+  get supportedCpuArchitectures() {
+    return phone.supportedCpuArchitectures;
+  },
+  getPlatformFeaturesAsync: () => deviceRequests(),
+};
+
+export const androidBuild = {
+  get hardware() {
+    return phone.hardware;
+  },
+  get bootloader() {
+    return phone.bootloader;
+  },
+};
+
+export const expoApplication = {
+  get nativeBuildVersion() {
+    return packageRequests();
+  },
+};
