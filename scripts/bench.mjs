@@ -19,7 +19,7 @@ import { serve } from './serve.mjs';
 // Decimal units: 1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes.
 const MB = 1_000_000;
 const BUDGETS = {
-  androidHbc: 2_400_000, // 2.40 MB, the figure of a minimal two-page app on the same stack
+  androidHbc: 2_150_000, // 2.15 MB, the figure of a minimal two-page app on the same stack
   webGzip: 276_000, // 276 KB, likewise
 };
 

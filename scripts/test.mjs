@@ -6,10 +6,12 @@ import { findChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 
 const RESULTS = 'test-results';
-// Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
-const BROWSER_TESTS = readdirSync('test/browser')
+// Node's own test runner takes the tools' and the browser tests, named one by one: Node 20
+// takes a folder, Node 22 and later only files or patterns.
+const NODE_TESTS = readdirSync('test', { recursive: true })
   .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => `test/browser/${name}`);
+  .sort()
+  .map((name) => `test/${name}`);
 mkdirSync(RESULTS, { recursive: true });
 
 let passed = 0;
@@ -42,9 +44,10 @@ try {
   await step('web build', buildWeb);
   await step('Android bundle', buildAndroid);
   await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
-  await step('browser tests', async () => {
+  await step('native modules', () => run('npm', ['run', '--silent', 'check:native-modules']));
+  await step('tool and browser tests', async () => {
     ensureChromium();
-    const report = `${RESULTS}/browser.tap`;
+    const report = `${RESULTS}/node-tests.tap`;
     try {
       await run('node', [
         '--test',
@@ -52,7 +55,7 @@ try {
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${report}`,
-        ...BROWSER_TESTS,
+        ...NODE_TESTS,
       ]);
     } finally {
       const tap = readFileSync(report, 'utf8');
