@@ -41,6 +41,13 @@ const REMOVE = 'remove';
 const INTERNET = 'android.permission.INTERNET';
 const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
 const ABI = 'arm64-v8a';
+// What the Maven libraries of linked modules declare in their own manifests; their AARs are not
+// on this machine, so the dependency line in a module's build.gradle stands for them.
+const MAVEN_LIBRARY_PERMISSIONS = {
+  'com.android.installreferrer:installreferrer': [
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+  ],
+};
 
 const checks = [];
 function check(name, holds, detail = '') {
@@ -55,18 +62,39 @@ function permissionsOf(manifest) {
   ].map((entry) => ({ name: entry.$['android:name'], node: entry.$['tools:node'] }));
 }
 
+const NODE_MODULES = join(ROOT, 'node_modules');
+const PACKAGES = readdirSync(NODE_MODULES).flatMap((name) =>
+  name.startsWith('@')
+    ? readdirSync(join(NODE_MODULES, name)).map((inner) => `${name}/${inner}`)
+    : [name],
+);
+
 /** The manifests of the libraries that the Android build merges into the app's. */
 function libraryManifests() {
-  const modules = join(ROOT, 'node_modules');
-  const packages = readdirSync(modules).flatMap((name) =>
-    name.startsWith('@')
-      ? readdirSync(join(modules, name)).map((inner) => `${name}/${inner}`)
-      : [name],
-  );
   return [
-    ...packages.map((name) => join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml')),
-    join(modules, 'react-native', 'ReactAndroid', 'src', 'main', 'AndroidManifest.xml'),
+    ...PACKAGES.map((name) =>
+      join(NODE_MODULES, name, 'android', 'src', 'main', 'AndroidManifest.xml'),
+    ),
+    join(NODE_MODULES, 'react-native', 'ReactAndroid', 'src', 'main', 'AndroidManifest.xml'),
   ].filter((path) => existsSync(path));
+}
+
+/** The permissions of Maven libraries that packages' build.gradle files depend on. */
+function mavenLibraryPermissions() {
+  const found = [];
+  for (const name of PACKAGES) {
+    const gradle = join(NODE_MODULES, name, 'android', 'build.gradle');
+    if (!existsSync(gradle)) continue;
+    const text = readFileSync(gradle, 'utf8');
+    for (const [library, permissions] of Object.entries(MAVEN_LIBRARY_PERMISSIONS)) {
+      if (text.includes(`'${library}:`) || text.includes(`"${library}:`)) {
+        found.push(
+          ...permissions.map((permission) => ({ permission, source: `${library} (${name})` })),
+        );
+      }
+    }
+  }
+  return found;
 }
 
 async function resourceValue(path, kind, name) {
@@ -97,6 +125,9 @@ async function checkProject(android) {
     for (const { name } of permissionsOf(manifest)) {
       fromLibraries.set(name, [...(fromLibraries.get(name) ?? []), path.slice(ROOT.length + 1)]);
     }
+  }
+  for (const { permission, source } of mavenLibraryPermissions()) {
+    fromLibraries.set(permission, [...(fromLibraries.get(permission) ?? []), source]);
   }
   const unblocked = [...fromLibraries].filter(([name]) => !blocked.has(name));
   check(
