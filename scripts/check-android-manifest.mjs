@@ -15,9 +15,15 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import {
+  adaptiveIconLayers,
+  danglingReferences,
+  drawableAlphas,
+  launcherImages,
+} from './android-resources.mjs';
 import { run } from './run.mjs';
 
 const require = createRequire(import.meta.url);
@@ -48,6 +54,9 @@ const MAVEN_LIBRARY_PERMISSIONS = {
     'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
   ],
 };
+// The project template that `expo prebuild` starts from, with its placeholder launcher icon.
+const TEMPLATE = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
+const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'];
 
 const checks = [];
 function check(name, holds, detail = '') {
@@ -204,6 +213,45 @@ async function checkProject(android) {
     'the launch screen is deep teal (#012A36)',
     splash?.toUpperCase() === '#012A36',
     `splashscreen_background ${splash}`,
+  );
+  const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: join(values, 'styles.xml'),
+  });
+  const windowBackground = styles.resources.style
+    ?.find(({ $ }) => $.name === 'AppTheme')
+    ?.item?.find(({ $ }) => $.name === 'android:windowBackground')?._;
+  const windowColor = windowBackground?.startsWith('@color/')
+    ? await resourceValue(join(values, 'colors.xml'), 'color', windowBackground.slice(7))
+    : windowBackground;
+  check(
+    'the window background (the launch screen below Android 12) is deep teal',
+    windowColor?.toUpperCase() === '#012A36',
+    `${windowBackground} = ${windowColor}`,
+  );
+  const splashIcons = await drawableAlphas(android, 'splashscreen_logo');
+  check(
+    'the launch screen of Android 12 and later shows no icon (a transparent one)',
+    splashIcons.length > 0 && splashIcons.every(({ alpha }) => alpha === 0),
+    splashIcons.map(({ image, alpha }) => `${image} alpha ${alpha}`).join(', ') || 'no image',
+  );
+
+  const dangling = await danglingReferences(android);
+  check(
+    "every resource that the app's resource files and manifests name is defined in the app",
+    dangling.length === 0,
+    dangling.map(({ reference, file }) => `${reference} in ${file}`).join(', '),
+  );
+  const launchers = launcherImages(android, TEMPLATE);
+  check(
+    "the launcher icon is Vantorel's own, not the template's",
+    launchers.images.length > 0 && launchers.fromTemplate.length === 0,
+    launchers.fromTemplate.join(', ') || 'no launcher image',
+  );
+  const layers = await adaptiveIconLayers(android);
+  check(
+    'the adaptive launcher icons have a monochrome layer (themed icons)',
+    ADAPTIVE_ICONS.every((file) => layers[file]?.includes('monochrome')),
+    ADAPTIVE_ICONS.map((file) => `${file}: ${layers[file]?.join(', ') ?? 'missing'}`).join('; '),
   );
 
   const localeConfig = application.$['android:localeConfig'];

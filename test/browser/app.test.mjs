@@ -18,6 +18,22 @@ const DEEP_TEAL = 'rgb(1, 42, 54)';
 const WHITE = 'rgb(255, 255, 255)';
 const ARTEFACTS = 'test-results';
 const CARD = / : /;
+// The favicon's largest image, and points on it: a corner, the V's tip, the dot above it.
+const FAVICON_SIZE = 48;
+const FAVICON_COLOURS = [
+  [
+    [1, 1],
+    [1, 42, 54, 255],
+  ],
+  [
+    [24, 32],
+    [255, 255, 255, 255],
+  ],
+  [
+    [24, 15],
+    [255, 255, 255, 255],
+  ],
+];
 
 let browser;
 let server;
@@ -120,6 +136,43 @@ describe('the splash page', () => {
     assert.equal(await text('Powered by Quobrin').count(), 0);
     // The replacement adds no page to the browser's history.
     assert.equal(await page.evaluate(() => history.length), historyLength);
+  });
+});
+
+describe("the browser tab's icon", () => {
+  it('is the white mark on deep teal, served as an image where the page names it', async () => {
+    await page.goto(url);
+    const named = await page.evaluate(() =>
+      document.querySelector('link[rel~="icon"]')?.getAttribute('href'),
+    );
+    assert.ok(named, 'the page names an icon');
+    // Browsers also ask for /favicon.ico on their own.
+    for (const href of new Set([named, '/favicon.ico'])) {
+      const icon = await page.evaluate(
+        async ({ href, points }) => {
+          const response = await fetch(href);
+          const type = response.headers.get('content-type');
+          const bitmap = await createImageBitmap(await response.blob()).catch(() => undefined);
+          if (!bitmap) return { type };
+          const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+          context.drawImage(bitmap, 0, 0);
+          const colours = points.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data]);
+          return { type, width: bitmap.width, height: bitmap.height, colours };
+        },
+        { href, points: FAVICON_COLOURS.map(([point]) => point) },
+      );
+      assert.match(icon.type ?? '', /^image\//, `${href} is served as ${icon.type}`);
+      assert.deepEqual(
+        icon,
+        {
+          type: icon.type,
+          width: FAVICON_SIZE,
+          height: FAVICON_SIZE,
+          colours: FAVICON_COLOURS.map(([, colour]) => colour),
+        },
+        href,
+      );
+    }
   });
 });
 
