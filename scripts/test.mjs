@@ -6,10 +6,6 @@ import { findChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 
 const RESULTS = 'test-results';
-// Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
-const BROWSER_TESTS = readdirSync('test/browser')
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => `test/browser/${name}`);
 mkdirSync(RESULTS, { recursive: true });
 
 let passed = 0;
@@ -18,6 +14,29 @@ let failed = 0;
 async function step(name, action) {
   console.log(`\n== ${name}`);
   await action();
+}
+
+/** Runs the `node --test` files of `folder` and counts their results. */
+async function nodeTests(folder) {
+  // Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
+  const files = readdirSync(`test/${folder}`)
+    .filter((name) => name.endsWith('.test.mjs'))
+    .map((name) => `test/${folder}/${name}`);
+  const report = `${RESULTS}/${folder}.tap`;
+  try {
+    await run('node', [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report}`,
+      ...files,
+    ]);
+  } finally {
+    const tap = readFileSync(report, 'utf8');
+    passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+    failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+  }
 }
 
 // A fresh machine has none; the script takes Debian's, or says what to do.
@@ -42,23 +61,10 @@ try {
   await step('web build', buildWeb);
   await step('Android bundle', buildAndroid);
   await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
+  await step('preview server tests', () => nodeTests('server'));
   await step('browser tests', async () => {
     ensureChromium();
-    const report = `${RESULTS}/browser.tap`;
-    try {
-      await run('node', [
-        '--test',
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${report}`,
-        ...BROWSER_TESTS,
-      ]);
-    } finally {
-      const tap = readFileSync(report, 'utf8');
-      passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-      failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
-    }
+    await nodeTests('browser');
   });
 } catch (error) {
   console.error(`\n${error.message}`);
