@@ -1,6 +1,7 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // (`expo prebuild`, offline, nothing installed) and checks what the release app asks of the
-// device: no permission, no cleartext traffic, an activity that outlives a change of locale.
+// device: no permission, no cleartext traffic, no backup of its files, an activity that outlives
+// a change of locale.
 //
 //   npm run check:android              exits non-zero when a check fails
 //   npm run check:android -- --keep    leaves the scratch copy in place and prints its path
@@ -27,7 +28,7 @@ import {
 import { run } from './run.mjs';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const { values: options } = parseArgs({ options: { keep: { type: 'boolean', default: false } } });
 
@@ -57,6 +58,19 @@ const MAVEN_LIBRARY_PERMISSIONS = {
 // The project template that `expo prebuild` starts from, with its placeholder launcher icon.
 const TEMPLATE = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
 const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'];
+// Where an app's files live; a rules section leaves a domain out with path ".".
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const EXTRACTION_SECTIONS = ['cloud-backup', 'device-transfer'];
 
 const checks = [];
 function check(name, holds, detail = '') {
@@ -166,6 +180,41 @@ async function checkProject(android) {
     'the release app allows no cleartext traffic',
     cleartext === 'false',
     `usesCleartextTraffic=${cleartext}`,
+  );
+
+  const allowBackup = application.$['android:allowBackup'];
+  check('the release app allows no backup', allowBackup === 'false', `allowBackup=${allowBackup}`);
+
+  // From Android 12 a device transfer ignores allowBackup; a section without <include> takes
+  // every domain it does not exclude.
+  const extraction = application.$['android:dataExtractionRules'];
+  const rulesPath = join(
+    app,
+    'src',
+    'main',
+    'res',
+    'xml',
+    `${extraction?.slice('@xml/'.length)}.xml`,
+  );
+  const rules =
+    extraction?.startsWith('@xml/') && existsSync(rulesPath)
+      ? (await XML.readXMLAsync({ path: rulesPath }))['data-extraction-rules']
+      : undefined;
+  const taken = EXTRACTION_SECTIONS.map((name) => {
+    const sections = (rules?.[name] ?? []).map((section) =>
+      typeof section === 'object' ? section : {},
+    );
+    const excluded = sections.flatMap((section) => section.exclude ?? []);
+    const left = new Set(excluded.filter(({ $ }) => $.path === '.').map(({ $ }) => $.domain));
+    const open = STORAGE_DOMAINS.filter((domain) => !left.has(domain));
+    if (sections.length !== 1) return `${sections.length} <${name}> sections`;
+    if (sections[0].include) return `<${name}> includes files`;
+    return open.length > 0 ? `<${name}> takes ${open.join(', ')}` : '';
+  }).filter(Boolean);
+  check(
+    "cloud backup and device transfer take none of the app's files (Android 12 and later)",
+    rules && taken.length === 0,
+    rules ? taken.join('; ') : `no rules file for dataExtractionRules=${extraction}`,
   );
 
   const changes = (activity.$['android:configChanges'] ?? '').split('|');

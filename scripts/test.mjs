@@ -40,6 +40,29 @@ async function step(name, action) {
   await action();
 }
 
+/** Runs the `node --test` files of `folder` and counts their results. */
+async function nodeTests(folder) {
+  // Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
+  const files = readdirSync(`test/${folder}`)
+    .filter((name) => name.endsWith('.test.mjs'))
+    .map((name) => `test/${folder}/${name}`);
+  const report = `${RESULTS}/${folder}.tap`;
+  try {
+    await run('node', [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${report}`,
+      ...files,
+    ]);
+  } finally {
+    const tap = readFileSync(report, 'utf8');
+    passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+    failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+  }
+}
+
 // A fresh machine has none; the script takes Debian's, or says what to do.
 function ensureChromium() {
   if (!findChromium()) execFileSync('bash', ['scripts/install-chromium.sh'], { stdio: 'inherit' });
@@ -66,6 +89,7 @@ try {
   await step('Android bundle', buildAndroid);
   await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
   await step('native modules', () => run('npm', ['run', '--silent', 'check:native-modules']));
+  await step('preview server tests', () => nodeTests('test/server', `${RESULTS}/server.tap`));
   await step('browser tests', () => {
     ensureChromium();
     return nodeTests('test/browser', `${RESULTS}/browser.tap`);
