@@ -11,30 +11,6 @@ mkdirSync(RESULTS, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-// Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
-const testsIn = (folder) =>
-  readdirSync(folder)
-    .filter((name) => name.endsWith('.test.mjs'))
-    .map((name) => `${folder}/${name}`);
-
-/** Runs the `node --test` files of `folder`, printing them and counting them from a TAP report. */
-async function nodeTests(folder, report) {
-  try {
-    await run('node', [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${report}`,
-      ...testsIn(folder),
-    ]);
-  } finally {
-    const tap = readFileSync(report, 'utf8');
-    passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-    failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
-  }
-}
-
 async function step(name, action) {
   console.log(`\n== ${name}`);
   await action();
@@ -82,17 +58,15 @@ try {
       failed += numFailedTests;
     }
   });
-  await step('tool tests (icons, Android resources, native modules)', () =>
-    nodeTests('test/tools', `${RESULTS}/tools.tap`),
-  );
+  await step('tool tests (icons, Android resources, native modules)', () => nodeTests('tools'));
   await step('web build', buildWeb);
   await step('Android bundle', buildAndroid);
   await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
   await step('native modules', () => run('npm', ['run', '--silent', 'check:native-modules']));
-  await step('preview server tests', () => nodeTests('test/server', `${RESULTS}/server.tap`));
+  await step('preview server tests', () => nodeTests('server'));
   await step('browser tests', () => {
     ensureChromium();
-    return nodeTests('test/browser', `${RESULTS}/browser.tap`);
+    return nodeTests('browser');
   });
 } catch (error) {
   console.error(`\n${error.message}`);
