@@ -3,6 +3,9 @@
 /** A phone's window. */
 export const PHONE = { width: 412, height: 915 };
 
+// Half a CSS pixel either way is still at an edge.
+const EDGE_SLACK = 0.5;
+
 /** A new page in a fresh context (a new install), collecting what the page logs. */
 export async function openPage(browser, contextOptions = { viewport: PHONE }) {
   const context = await browser.newContext(contextOptions);
@@ -50,4 +53,36 @@ export function backgroundBehind(locator) {
     }
     return element ? getComputedStyle(element).backgroundColor : undefined;
   });
+}
+
+/**
+ * The side of its box at which a text's lines start: 'left' when every line begins at the left
+ * edge and one at least ends short of the right, 'right' the other way round; otherwise where
+ * the lines lie. The element's box spans the whole width, so Ranges over its text node measure
+ * what is drawn (spaces left out: a space that ends a line hangs past the line's end).
+ */
+export async function textSide(locator) {
+  const { box, lines } = await locator.evaluate((node) => {
+    const text = [...node.childNodes].find((child) => child.nodeType === Node.TEXT_NODE);
+    const range = document.createRange();
+    const lines = new Map();
+    for (const word of text?.data.matchAll(/\S+/g) ?? []) {
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      for (const { top, left, right } of range.getClientRects()) {
+        const line = lines.get(Math.round(top)) ?? { left, right };
+        lines.set(Math.round(top), {
+          left: Math.min(line.left, left),
+          right: Math.max(line.right, right),
+        });
+      }
+    }
+    const { left, right } = node.getBoundingClientRect();
+    return { box: { left, right }, lines: [...lines.values()] };
+  });
+  const atLeft = (line) => Math.abs(line.left - box.left) <= EDGE_SLACK;
+  const atRight = (line) => Math.abs(line.right - box.right) <= EDGE_SLACK;
+  if (lines.length > 0 && lines.every(atLeft) && !lines.every(atRight)) return 'left';
+  if (lines.length > 0 && lines.every(atRight) && !lines.every(atLeft)) return 'right';
+  return `lines ${JSON.stringify(lines)} in ${JSON.stringify(box)}`;
 }

@@ -303,6 +303,19 @@ async function checkProject(android) {
     ADAPTIVE_ICONS.map((file) => `${file}: ${layers[file]?.join(', ') ?? 'missing'}`).join('; '),
   );
 
+  // With it unset, React Native lays the root out right to left on a right-to-left device
+  // language and swaps left and right styles; the shell alone sets the direction.
+  const supportsRtl = await resourceValue(
+    join(values, 'strings.xml'),
+    'string',
+    'ExpoLocalization_supportsRTL',
+  );
+  check(
+    "React Native's own right-to-left switch is off (ExpoLocalization_supportsRTL false)",
+    supportsRtl === 'false',
+    `ExpoLocalization_supportsRTL ${supportsRtl}`,
+  );
+
   const localeConfig = application.$['android:localeConfig'];
   const localesPath = join(app, 'src', 'main', 'res', 'xml', 'locales_config.xml');
   const locales = existsSync(localesPath)

@@ -15,6 +15,7 @@ import {
   openPage,
   PHONE,
   storePreferences,
+  textSide,
 } from './browser-app.mjs';
 import { launchChromium } from './chromium.mjs';
 import { buildWeb } from './run.mjs';
@@ -79,10 +80,11 @@ async function darkRightToLeftPicture(browser, url, messages) {
     await page.waitForTimeout(THEME_SETTLE_MS);
     await page.screenshot({ path: `${DOCS}/home-dark-rtl.png` });
 
-    // Text takes its direction from its content (dir="auto"); the layout's is the shell's.
     const shell = page.locator('[data-testid="shell-root"]');
     return {
       direction: await shell.evaluate((node) => getComputedStyle(node).direction),
+      titleSide: await textSide(page.getByText('Vantorel', { exact: true })),
+      cardSide: await textSide(page.getByText(/^Brand : /)),
       cardBackground: await backgroundBehind(page.getByText(/^Brand : /)),
     };
   } finally {
@@ -106,10 +108,15 @@ try {
   await lightPictures(browser, url, messages);
   const dark = await darkRightToLeftPicture(browser, url, messages);
   console.log(`Wrote ${DOCS}/splash.png, ${DOCS}/home-light.png and ${DOCS}/home-dark-rtl.png`);
-  const applied = dark.direction === 'rtl' && isDark(dark.cardBackground);
+  const applied =
+    dark.direction === 'rtl' &&
+    dark.titleSide === 'right' &&
+    dark.cardSide === 'right' &&
+    isDark(dark.cardBackground);
   console.log(
-    `Dark, right-to-left picture: direction ${dark.direction}, card background ` +
-      `${dark.cardBackground}${applied ? '' : ' (the dark theme or the direction did not apply)'}`,
+    `Dark, right-to-left picture: direction ${dark.direction}, title at the ${dark.titleSide}, ` +
+      `card text at the ${dark.cardSide}, card background ${dark.cardBackground}` +
+      `${applied ? '' : ' (the dark theme or the direction did not apply)'}`,
   );
   const unique = [...new Set(messages)];
   console.log(`Console messages: ${unique.length === 0 ? 'none' : ''}`);

@@ -1,8 +1,10 @@
-import { Component } from 'react';
+import { LocaleDirContext, useLocale } from '@react-navigation/native';
+import { Component, type ContextType } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar, Card, List } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { textStartStyle } from '../platform/writing-direction';
 import { DeviceInfoService } from '../services/device-info-service';
 import type { DeviceRecord } from '../services/device-record';
 import { requestPackageRecord } from '../services/package-info-service';
@@ -24,6 +26,9 @@ export function HomeScreen() {
 }
 
 export class _HomeScreenState extends Component {
+  // The shell's text direction, which the navigator hands down.
+  static override contextType = LocaleDirContext;
+
   readonly deviceInfoService = new DeviceInfoService();
   deviceRecord: DeviceRecord | undefined;
   buildNumber = NOT_AVAILABLE;
@@ -44,6 +49,10 @@ export class _HomeScreenState extends Component {
     this.buildNumber = (await requestPackageRecord()).buildNumber;
     // A page that has left the tree has nothing to redraw.
     if (this.inTree) this.forceUpdate();
+  }
+
+  private get direction() {
+    return this.context as ContextType<typeof LocaleDirContext>;
   }
 
   override render() {
@@ -86,7 +95,7 @@ export class _HomeScreenState extends Component {
       <Card key={label} style={styles.card}>
         <List.Item
           title={label + SEPARATOR + value}
-          titleStyle={styles.cardText}
+          titleStyle={[styles.cardText, textStartStyle(this.direction)]}
           titleNumberOfLines={0}
         />
       </Card>
@@ -96,13 +105,18 @@ export class _HomeScreenState extends Component {
 
 function HomeTopBar() {
   const { topBar } = useAppTheme();
+  const { direction } = useLocale();
   return (
     <Appbar.Header
       mode="small"
       elevated={topBar.elevation > 0}
       style={{ backgroundColor: topBar.backgroundColor, elevation: topBar.elevation }}
     >
-      <Appbar.Content title={APP_TITLE} color={topBar.foregroundColor} />
+      <Appbar.Content
+        title={APP_TITLE}
+        color={topBar.foregroundColor}
+        titleStyle={textStartStyle(direction)}
+      />
     </Appbar.Header>
   );
 }

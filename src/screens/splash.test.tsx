@@ -1,9 +1,12 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { pass, renderApp } from '../../test/render-app';
+import { renderPage } from '../../test/render-page';
 import { ThemeService } from '../services/theme-service';
-import { _splashscreenState } from './splash';
+import { _splashscreenState, splashscreen } from './splash';
 
 const PORTRAIT = { width: 412, height: 915, scale: 2, fontScale: 1 };
 const LANDSCAPE = { width: 915, height: 412, scale: 2, fontScale: 1 };
@@ -61,9 +64,44 @@ it('is rebuilt by a rotation without delaying the change of page or rebuilding t
   expect(builds).toHaveBeenCalledTimes(2);
 });
 
-it('navigates nowhere once it has left the tree', async () => {
-  const { unmount } = renderApp();
-  unmount();
-  await pass(3000);
-  expect(jest.getTimerCount()).toBe(0);
+// An elevated bar is also raised above the page, so that its shadow falls on it.
+it('lays its top bar flat on the page, casting no shadow', () => {
+  renderApp();
+  for (const layer of ['appbar-header-root-layer', 'appbar-header']) {
+    const style = StyleSheet.flatten(screen.getByTestId(layer).props.style);
+    const { elevation, zIndex = 0, shadowOpacity = 0 } = style;
+    expect({ layer, elevation, zIndex, shadowOpacity }).toEqual({
+      layer,
+      elevation: 0,
+      zIndex: 0,
+      shadowOpacity: 0,
+    });
+  }
+});
+
+function StandIn() {
+  return <Text>another page</Text>;
+}
+
+it('navigates nowhere and reports nothing once it has left the tree', async () => {
+  const errors = jest.spyOn(console, 'error');
+  const navigation = createNavigationContainerRef();
+  const Stack = createNativeStackNavigator();
+  renderPage(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="splashscreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="splashscreen" getComponent={() => splashscreen} />
+        <Stack.Screen name="HomeScreen" component={StandIn} />
+        <Stack.Screen name="elsewhere" component={StandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await pass(1000);
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'elsewhere' }] }));
+  expect(screen.queryByText('Powered by Quobrin')).not.toBeOnTheScreen();
+  const left = navigation.getRootState();
+
+  await pass(2500);
+  expect(navigation.getRootState()).toEqual(left);
+  expect(errors).not.toHaveBeenCalled();
 });

@@ -56,8 +56,10 @@ it.each([
   ['iw-IL', 'rtl'],
   ['ps-AF', 'rtl'],
   ['ur-PK', 'rtl'],
-  ['yi', 'ltr'],
+  ['de-DE', 'ltr'],
   ['en-GB', 'ltr'],
+  ['ckb-IQ', 'ltr'],
+  ['yi', 'ltr'],
 ])('lays pages out for %s as %s', async (language, expected) => {
   renderApp();
   await change(language);
@@ -80,6 +82,21 @@ it('rebuilds once for a new list, and not for a notice that leaves it alone', as
   act(() => changeLanguages('fr-FR'));
   await change('fr-FR');
   expect(modeReads).toHaveBeenCalledTimes(2);
+});
+
+// The first language stays Arabic, so the direction shows whether it became the shell locale.
+it.each([
+  ['a list that differs after its first language', 'a change', ['ar-EG', 'en-US'], ['ar-EG', 'fr']],
+  ['a list with a language added', 'a change', ['ar-EG'], ['ar-EG', 'en-US']],
+  ['a list with a language removed', 'a change', ['ar-EG', 'en-US'], ['ar-EG']],
+  ['the same list again', 'no change', ['ar-EG', 'en-US'], ['ar-EG', 'en-US']],
+])('takes %s as %s', async (_, verdict, from, to) => {
+  const changed = verdict === 'a change';
+  startWithLanguages(...from);
+  renderApp();
+  await change(...to);
+  expect(modeReads).toHaveBeenCalledTimes(changed ? 2 : 1);
+  expect(direction()).toBe(changed ? 'rtl' : 'ltr');
 });
 
 it('neither restarts nor delays the splash timer', async () => {

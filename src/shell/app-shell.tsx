@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rootDirectionProps } from '../platform/writing-direction';
 import type { ThemeMode } from '../services/theme-service';
 import type { AppTheme } from '../utils/theme';
 import { useAnimatedTheme } from './animated-theme';
@@ -30,7 +31,8 @@ export interface AppShellProps {
 /**
  * The window's frame: applies the theme that the mode selects, lays pages out in the shell
  * locale's direction and, when the device's languages change, takes the first of them as the
- * shell locale and rebuilds the whole tree from the root.
+ * shell locale and rebuilds the whole tree from the root. Pages read the direction with
+ * React Navigation's `useLocale` (or its `LocaleDirContext`).
  */
 export function AppShell({ title, theme, darkTheme, themeMode, children }: AppShellProps) {
   const rebuildRoot = useContext(RootRebuildContext);
@@ -50,8 +52,17 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
         }}
       />
       <PaperProvider theme={applied}>
-        <View testID="shell-root" style={[styles.root, { direction }]}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+        <View
+          testID="shell-root"
+          {...rootDirectionProps(direction)}
+          style={[styles.root, { direction }]}
+        >
+          {/* The navigator hands the direction to every page; left alone, it takes I18nManager's. */}
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            direction={direction}
+          >
             {children}
           </NavigationContainer>
         </View>

@@ -10,6 +10,7 @@ import {
   openPage,
   PHONE,
   storePreferences,
+  textSide,
 } from '../../scripts/browser-app.mjs';
 import { launchChromium } from '../../scripts/chromium.mjs';
 import { serve } from '../../scripts/serve.mjs';
@@ -34,6 +35,7 @@ const FAVICON_COLOURS = [
     [255, 255, 255, 255],
   ],
 ];
+const ARABIC_DEVICE = 'ar-EG';
 
 let browser;
 let server;
@@ -90,6 +92,33 @@ async function cardTexts() {
   return page.getByText(CARD).allInnerTexts();
 }
 
+/** How far the middle of `locator` lies from the middle of the window. */
+async function offCentre(locator) {
+  const box = await locator.boundingBox();
+  const { width } = page.viewportSize();
+  return Math.abs(box.x + box.width / 2 - width / 2);
+}
+
+/** The side at which the top bar's title and each card's text start, as one word when they agree. */
+async function startSides() {
+  const sides = [await textSide(text('Vantorel'))];
+  for (const card of await page.getByText(CARD).all()) sides.push(await textSide(card));
+  const [first] = sides;
+  return sides.every((side) => side === first) ? first : sides;
+}
+
+/**
+ * The device's languages change. Fake time then runs in small steps, with real moments between
+ * for React to draw each frame.
+ */
+async function changeLanguagesTo(languages) {
+  await changeLanguages(page, languages);
+  for (let step = 0; step < 10; step++) {
+    await page.clock.runFor(50);
+    await page.waitForTimeout(20);
+  }
+}
+
 describe('the splash page', () => {
   it('shows the name centred on deep teal with the footer 20 above the bottom', async () => {
     await page.goto(url);
@@ -99,8 +128,8 @@ describe('the splash page', () => {
 
     const titleBox = await title.boundingBox();
     const footerBox = await footer.boundingBox();
-    assert.ok(Math.abs(titleBox.x + titleBox.width / 2 - PHONE.width / 2) < 1);
-    assert.ok(Math.abs(footerBox.x + footerBox.width / 2 - PHONE.width / 2) < 1);
+    assert.ok((await offCentre(title)) < 1);
+    assert.ok((await offCentre(footer)) < 1);
     assert.ok(Math.abs(footerBox.y + footerBox.height - (PHONE.height - 20)) < 1);
     assert.ok(titleBox.y + titleBox.height < footerBox.y);
 
@@ -120,8 +149,15 @@ describe('the splash page', () => {
   it('keeps its title centred after a rotation', async () => {
     await page.goto(url);
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
-    const box = await text('Vantorel').boundingBox();
-    assert.ok(Math.abs(box.x + box.width / 2 - PHONE.height / 2) < 1);
+    assert.ok((await offCentre(text('Vantorel'))) < 1);
+  });
+
+  it('keeps its title and footer centred after a change to a right-to-left language', async () => {
+    await page.goto(url);
+    await text('Powered by Quobrin').waitFor();
+    await changeLanguagesTo(['ur-PK']);
+    assert.ok((await offCentre(text('Vantorel'))) < 1);
+    assert.ok((await offCentre(text('Powered by Quobrin'))) < 1);
   });
 
   it('replaces itself by the device information screen after three seconds', async () => {
@@ -237,26 +273,40 @@ describe('the first start', () => {
 });
 
 describe('a change of the device languages', () => {
-  async function changeLanguagesTo(languages) {
-    await changeLanguages(page, languages);
-    // Fake time in small steps, with real moments between for React to draw each frame.
-    for (let step = 0; step < 10; step++) {
-      await page.clock.runFor(50);
-      await page.waitForTimeout(20);
-    }
-  }
-
   const direction = () =>
     page.locator('[data-testid="shell-root"]').evaluate((node) => getComputedStyle(node).direction);
 
-  it('lays the cards out right to left for Arabic and back for German, keeping them', async () => {
-    await startAndWaitForCards();
-    const before = await cardTexts();
-    await changeLanguagesTo(['ar-EG']);
-    assert.equal(await direction(), 'rtl');
-    assert.deepEqual(await cardTexts(), before);
-    await changeLanguagesTo(['de-DE']);
+  for (const language of ['ar-EG', 'iw-IL', 'ur-PK']) {
+    it(`starts the title and the cards at the right for ${language} and back at the left for German`, async () => {
+      await startAndWaitForCards();
+      const before = await cardTexts();
+      assert.equal(await startSides(), 'left');
+
+      await changeLanguagesTo([language, 'en-US']);
+      assert.equal(await direction(), 'rtl');
+      assert.equal(await startSides(), 'right');
+      assert.deepEqual(await cardTexts(), before);
+
+      await changeLanguagesTo(['de-DE']);
+      assert.equal(await direction(), 'ltr');
+      assert.equal(await startSides(), 'left');
+      assert.deepEqual(await cardTexts(), before);
+    });
+  }
+
+  it('starts left to right on an Arabic device', async () => {
+    await context.close();
+    ({ context, page } = await openPage(browser, { viewport: PHONE, locale: ARABIC_DEVICE }));
+    await page.goto(url);
+    assert.equal(await page.evaluate(() => navigator.language), ARABIC_DEVICE);
+    await text('Powered by Quobrin').waitFor();
+    assert.ok((await offCentre(text('Vantorel'))) < 1);
+    assert.ok((await offCentre(text('Powered by Quobrin'))) < 1);
+
+    await page.clock.runFor(3000);
+    await page.getByText('Build Number : 1').waitFor();
     assert.equal(await direction(), 'ltr');
+    assert.equal(await startSides(), 'left');
   });
 
   it('shows the stored dark preference from the rebuild on', async () => {
