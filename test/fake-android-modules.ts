@@ -38,48 +38,30 @@ export function resetPhone(): void {
   packageRequests.mockClear();
 }
 
-export const expoDevice = {
-  get brand() {
-    return phone.brand;
-  },
-  get designName() {
-    return phone.designName;
-  },
-  get modelName() {
-    return phone.modelName;
-  },
-  get manufacturer() {
-    return phone.manufacturer;
-  },
-  get productName() {
-    return phone.productName;
-  },
-  get isDevice() {
-    return phone.isDevice;
-  },
-  get osVersion() {
-    return phone.osVersion;
-  },
-  get osBuildFingerprint() {
-    return phone.osBuildFingerprint;
-  },
-  get osBuildId() {
-    return phone.osBuildId;
-  },
-  get supportedCpuArchitectures() {
-    return phone.supportedCpuArchitectures;
-  },
-  getPlatformFeaturesAsync: () => deviceRequests(),
-};
+/** A native module whose constants read the fake phone as it is at each read. */
+function constantsOf<Name extends keyof Phone>(names: readonly Name[]) {
+  const properties = names.map((name) => [name, { get: () => phone[name], enumerable: true }]);
+  return Object.defineProperties({}, Object.fromEntries(properties)) as Pick<Phone, Name>;
+}
 
-export const androidBuild = {
-  get hardware() {
-    return phone.hardware;
-  },
-  get bootloader() {
-    return phone.bootloader;
-  },
-};
+// Object.assign keeps the getters, which a spread would read once.
+export const expoDevice = Object.assign(
+  constantsOf([
+    'brand',
+    'designName',
+    'modelName',
+    'manufacturer',
+    'productName',
+    'isDevice',
+    'osVersion',
+    'osBuildFingerprint',
+    'osBuildId',
+    'supportedCpuArchitectures',
+  ]),
+  { getPlatformFeaturesAsync: () => deviceRequests() },
+);
+
+export const androidBuild = constantsOf(['hardware', 'bootloader']);
 
 export const expoApplication = {
   get nativeBuildVersion() {

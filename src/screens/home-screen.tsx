@@ -9,6 +9,7 @@ import { DeviceInfoService } from '../services/device-info-service';
 import type { DeviceRecord } from '../services/device-record';
 import { requestPackageRecord } from '../services/package-info-service';
 import { APP_TITLE } from '../utils/app-title';
+import { leftAndRight } from '../utils/sides';
 import { useAppTheme } from '../utils/theme';
 
 export const NOT_AVAILABLE = 'N/A';
@@ -16,6 +17,11 @@ const SEPARATOR = ' : ';
 const LIST_PADDING = 10;
 const CARD_MARGIN = 4;
 const CARD_TEXT_SIZE = 20;
+// Paper's list item keeps its text 16 from the left and 24 from the right, and its bar keeps
+// the title 12 from the left only: as start and end insets they mirror under right to left.
+const CARD_TEXT_START = 16;
+const CARD_TEXT_END = 24;
+const TITLE_INSET = 12;
 
 // The top bar already keeps clear of the status bar.
 const BODY_EDGES = ['right', 'bottom', 'left'] as const;
@@ -91,9 +97,12 @@ export class _HomeScreenState extends Component {
   }
 
   showCard(label: string, value: string) {
+    const insets = leftAndRight(this.direction, CARD_TEXT_START, CARD_TEXT_END);
     return (
       <Card key={label} style={styles.card}>
         <List.Item
+          style={{ paddingRight: insets.right }}
+          contentStyle={{ paddingLeft: insets.left }}
           title={label + SEPARATOR + value}
           titleStyle={[styles.cardText, textStartStyle(this.direction)]}
           titleNumberOfLines={0}
@@ -113,6 +122,7 @@ function HomeTopBar() {
       style={{ backgroundColor: topBar.backgroundColor, elevation: topBar.elevation }}
     >
       <Appbar.Content
+        style={styles.title}
         title={APP_TITLE}
         color={topBar.foregroundColor}
         titleStyle={textStartStyle(direction)}
@@ -125,5 +135,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: LIST_PADDING },
   card: { marginVertical: CARD_MARGIN },
+  title: { marginLeft: TITLE_INSET, marginRight: TITLE_INSET },
   cardText: { fontSize: CARD_TEXT_SIZE, fontWeight: '700' },
 });

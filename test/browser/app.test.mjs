@@ -107,6 +107,20 @@ async function startSides() {
   return sides.every((side) => side === first) ? first : sides;
 }
 
+/** How far the drawn text of `locator`, one line, lies from the window's left and right edges. */
+function edgeGaps(locator) {
+  return locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right: document.documentElement.clientWidth - right };
+  });
+}
+
+/** The gaps of the top bar's title and of the first card's text. */
+const titleAndCardGaps = () =>
+  Promise.all([text('Vantorel'), text('Brand : google')].map(edgeGaps));
+
 /**
  * The device's languages change. Fake time then runs in small steps, with real moments between
  * for React to draw each frame.
@@ -281,11 +295,20 @@ describe('a change of the device languages', () => {
       await startAndWaitForCards();
       const before = await cardTexts();
       assert.equal(await startSides(), 'left');
+      const leftToRight = await titleAndCardGaps();
 
       await changeLanguagesTo([language, 'en-US']);
       assert.equal(await direction(), 'rtl');
       assert.equal(await startSides(), 'right');
       assert.deepEqual(await cardTexts(), before);
+      // A mirror image: each text lies as far from the right edge as it did from the left.
+      const rightToLeft = await titleAndCardGaps();
+      for (const [index, { left }] of leftToRight.entries()) {
+        assert.ok(
+          Math.abs(rightToLeft[index].right - left) < 1,
+          JSON.stringify({ leftToRight, rightToLeft }),
+        );
+      }
 
       await changeLanguagesTo(['de-DE']);
       assert.equal(await direction(), 'ltr');
