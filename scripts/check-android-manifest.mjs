@@ -49,6 +49,7 @@ const REMOVE = 'remove';
 const INTERNET = 'android.permission.INTERNET';
 const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
 const ABI = 'arm64-v8a';
+const DEEP_TEAL = '#012A36';
 // What the Maven libraries of linked modules declare in their own manifests; their AARs are not
 // on this machine, so the dependency line in a module's build.gradle stands for them.
 const MAVEN_LIBRARY_PERMISSIONS = {
@@ -260,8 +261,8 @@ async function checkProject(android) {
     'splashscreen_background',
   );
   check(
-    'the launch screen is deep teal (#012A36)',
-    splash?.toUpperCase() === '#012A36',
+    `the launch screen is deep teal (${DEEP_TEAL})`,
+    splash?.toUpperCase() === DEEP_TEAL,
     `splashscreen_background ${splash}`,
   );
   const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
@@ -275,7 +276,7 @@ async function checkProject(android) {
     : windowBackground;
   check(
     'the window background (the launch screen below Android 12) is deep teal',
-    windowColor?.toUpperCase() === '#012A36',
+    windowColor?.toUpperCase() === DEEP_TEAL,
     `${windowBackground} = ${windowColor}`,
   );
   const splashIcons = await drawableAlphas(android, 'splashscreen_logo');

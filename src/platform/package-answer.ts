@@ -1,4 +1,4 @@
-// The app's own build number on Android; the browser twin is package-answer.web.ts.
+// The app's own build number on the native platforms; the browser twin is package-answer.web.ts.
 import ExpoApplication from 'expo-application/build/ExpoApplication';
 
 import type { PackageAnswer } from './answer';

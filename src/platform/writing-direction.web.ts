@@ -1,5 +1,6 @@
 // How the shell's text direction reaches the browser's elements; the native twin is
 // writing-direction.ts.
+import type { LocaleDirection } from '@react-navigation/native';
 import type { TextStyle, ViewProps } from 'react-native';
 
 // react-native-web marks each top-level text dir="auto", and Paper's Text adds an inline
@@ -11,7 +12,7 @@ const AT_START = {
 } as const satisfies Record<string, TextStyle>;
 
 /** Style that starts each line of a text at the start side of `direction`. */
-export function textStartStyle(direction: 'ltr' | 'rtl'): TextStyle {
+export function textStartStyle(direction: LocaleDirection): TextStyle {
   return AT_START[direction];
 }
 
@@ -19,6 +20,6 @@ export function textStartStyle(direction: 'ltr' | 'rtl'): TextStyle {
  * Props, besides the `direction` style, of the view that lays every page out in `direction`:
  * the `dir` attribute, from which react-native-web also resolves start and end in styles below.
  */
-export function rootDirectionProps(direction: 'ltr' | 'rtl'): ViewProps {
+export function rootDirectionProps(direction: LocaleDirection): ViewProps {
   return { dir: direction } as ViewProps;
 }
