@@ -199,3 +199,31 @@ it.each([
     expect(title.props.style).not.toContainEqual(expect.objectContaining({ textAlign: 'center' }));
   },
 );
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** Whether a screen reader stops at `node`: a text, or a view marked accessible. */
+const isAccessible = (node: Element) =>
+  node.props.accessible === true || (node.type === 'Text' && node.props.accessible !== false);
+
+it('gives a screen reader each card as one piece of text, and nothing disabled', async () => {
+  renderPage(<HomeScreen />);
+  await act(() => loading());
+
+  const hosts = screen.root.findAll((node: Element) => typeof node.type === 'string');
+  const disabled = hosts.filter(
+    (node: Element) => node.props.accessibilityState?.disabled || node.props['aria-disabled'],
+  );
+  expect(disabled).toEqual([]);
+
+  const cards = screen.getAllByTestId('card-container');
+  expect(cards).toHaveLength(FILLED.length);
+  cards.forEach((card, index) => {
+    const stops = card.findAll(
+      (node: Element) => typeof node.type === 'string' && isAccessible(node),
+    );
+    expect(stops).toHaveLength(1);
+    expect(stops[0]).toHaveAccessibleName(FILLED[index]);
+    expect(card.findAll((node: Element) => node.props.focusable === true)).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import { LocaleDirContext, useLocale } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Card, List } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { textStartStyle } from '../platform/writing-direction';
@@ -17,8 +17,10 @@ const SEPARATOR = ' : ';
 const LIST_PADDING = 10;
 const CARD_MARGIN = 4;
 const CARD_TEXT_SIZE = 20;
-// Paper's list item keeps its text 16 from the left and 24 from the right, and its bar keeps
-// the title 12 from the left only: as start and end insets they mirror under right to left.
+// A card's text sits where Material's list item puts its title: 14 from the top and bottom, 16
+// from the start and 24 from the end. Paper's bar keeps its title 12 from the left only. As start
+// and end insets they mirror under right to left.
+const CARD_TEXT_VERTICAL = 14;
 const CARD_TEXT_START = 16;
 const CARD_TEXT_END = 24;
 const TITLE_INSET = 12;
@@ -87,8 +89,9 @@ export class _HomeScreenState extends Component {
     return (
       <>
         <HomeTopBar />
-        <SafeAreaView style={styles.body} edges={BODY_EDGES}>
-          <ScrollView contentContainerStyle={styles.list}>
+        <SafeAreaView role="main" style={styles.body} edges={BODY_EDGES}>
+          {/* A keyboard can scroll the list: Android's scroll view is a focus stop already. */}
+          <ScrollView focusable contentContainerStyle={styles.list}>
             {cards.map(([label, value]) => this.showCard(label, value ?? NOT_AVAILABLE))}
           </ScrollView>
         </SafeAreaView>
@@ -98,15 +101,15 @@ export class _HomeScreenState extends Component {
 
   showCard(label: string, value: string) {
     const insets = leftAndRight(this.direction, CARD_TEXT_START, CARD_TEXT_END);
+    // Plain text in a list item's place: Paper's list item is a touchable, which with no press
+    // handler is announced as a disabled control.
     return (
       <Card key={label} style={styles.card}>
-        <List.Item
-          style={{ paddingRight: insets.right }}
-          contentStyle={{ paddingLeft: insets.left }}
-          title={label + SEPARATOR + value}
-          titleStyle={[styles.cardText, textStartStyle(this.direction)]}
-          titleNumberOfLines={0}
-        />
+        <View style={[styles.cardRow, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <Text selectable={false} style={[styles.cardText, textStartStyle(this.direction)]}>
+            {label + SEPARATOR + value}
+          </Text>
+        </View>
       </Card>
     );
   }
@@ -117,6 +120,7 @@ function HomeTopBar() {
   const { direction } = useLocale();
   return (
     <Appbar.Header
+      role="banner"
       mode="small"
       elevated={topBar.elevation > 0}
       style={{ backgroundColor: topBar.backgroundColor, elevation: topBar.elevation }}
@@ -135,6 +139,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { padding: LIST_PADDING },
   card: { marginVertical: CARD_MARGIN },
+  cardRow: { paddingVertical: CARD_TEXT_VERTICAL },
   title: { marginLeft: TITLE_INSET, marginRight: TITLE_INSET },
   cardText: { fontSize: CARD_TEXT_SIZE, fontWeight: '700' },
 });

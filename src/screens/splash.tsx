@@ -56,10 +56,10 @@ export class _splashscreenState extends Component {
           {null}
         </Appbar.Header>
         <View style={styles.body}>
-          <View style={[styles.titleArea, { width }]}>
+          <View role="main" style={[styles.titleArea, { width }]}>
             <Text style={styles.title}>{APP_TITLE}</Text>
           </View>
-          <View style={[styles.footer, { width }]}>
+          <View role="contentinfo" style={[styles.footer, { width }]}>
             <Text style={styles.footerText}>{FOOTER_TEXT}</Text>
           </View>
         </View>

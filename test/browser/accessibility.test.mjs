@@ -1,0 +1,175 @@
+// What assistive technology gets from the production web build: axe-core's rules on each page,
+// and Chromium's own accessibility tree. Needs `npm run build:web` first.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  backgroundBehind,
+  changeLanguages,
+  openPage,
+  storePreferences,
+} from '../../scripts/browser-app.mjs';
+import { launchChromium } from '../../scripts/chromium.mjs';
+import { serve } from '../../scripts/serve.mjs';
+
+const { source: AXE_SOURCE } = createRequire(import.meta.url)('axe-core');
+const DARK_TOP_BAR = 'rgb(33, 33, 33)';
+// The store reads its file in the background after the start; a user gives it this moment.
+const PREFERENCE_LOAD_MS = 500;
+
+const CARD_TEXTS = [
+  'Brand : google',
+  'Device : emu64a',
+  'Model : sdk_gphone64_arm64',
+  'Manufacturer : Google',
+  'Product : sdk_gphone64_arm64',
+  'Hardware : ranchu',
+  'Is Physical Device : false',
+  'Version : 15',
+  'Fingerprint : google/sdk_gphone64_arm64/emu64a:15/AE3A.240806.036/12592187:user/release-keys',
+  'Display : AE3A.240806.036',
+  'System Features : android.hardware.sensor.proximity',
+  'Bootloader : unknown',
+  'Runtime Type : DeviceRecord',
+  'Supported ABIs : arm64-v8a',
+  'Build Number : 1',
+];
+
+let browser;
+let server;
+let url;
+let context;
+let page;
+
+before(async () => {
+  ({ server, url } = await serve('dist/web'));
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+beforeEach(async () => {
+  ({ context, page } = await openPage(browser));
+});
+
+afterEach(() => context.close());
+
+const text = (value) => page.getByText(value, { exact: true });
+
+async function showSplash({ dark = false } = {}) {
+  if (dark) await storePreferences(page, url, '{"isDarkMode":true}');
+  await page.goto(url);
+  await text('Powered by Quobrin').waitFor();
+}
+
+async function showCards(options) {
+  await showSplash(options);
+  await page.clock.runFor(3000);
+  await page.getByText('Build Number : 1').waitFor();
+}
+
+/** The stored dark preference, read at the rebuild that a change to Arabic brings. */
+async function darkAfterArabic() {
+  await page.waitForTimeout(PREFERENCE_LOAD_MS);
+  await changeLanguages(page, ['ar-EG']);
+  for (let step = 0; step < 10; step++) {
+    await page.clock.runFor(50);
+    await page.waitForTimeout(20);
+  }
+  const direction = await page
+    .locator('[data-testid="shell-root"]')
+    .evaluate((node) => getComputedStyle(node).direction);
+  assert.equal(direction, 'rtl');
+}
+
+/** axe-core's violations on the page as it stands: rule, impact and where. */
+async function axeViolations() {
+  await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => (await window.axe.run()).violations);
+  return violations.map(({ id, impact, nodes }) => ({
+    id,
+    impact,
+    targets: nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+/** Chromium's accessibility tree in document order, without the nodes that it ignores. */
+async function accessibilityTree() {
+  const cdp = await context.newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const ordered = [];
+  const visit = (node) => {
+    if (!node.ignored) ordered.push(node);
+    for (const id of node.childIds ?? []) visit(byId.get(id));
+  };
+  visit(nodes.find((node) => !node.parentId));
+  return ordered.map((node) => ({
+    role: node.role?.value,
+    name: node.name?.value ?? '',
+    properties: Object.fromEntries(
+      (node.properties ?? []).map(({ name, value }) => [name, value.value]),
+    ),
+  }));
+}
+
+describe('axe-core', () => {
+  const pages = [
+    ['the splash page, light', () => showSplash()],
+    [
+      'the splash page, dark after a change to Arabic',
+      () => showSplash({ dark: true }).then(darkAfterArabic),
+    ],
+    ['the device information screen, light', () => showCards()],
+    [
+      'the device information screen, dark after a change to Arabic',
+      async () => {
+        await showCards({ dark: true });
+        await darkAfterArabic();
+        assert.equal(await backgroundBehind(text('Vantorel')), DARK_TOP_BAR);
+      },
+    ],
+  ];
+  for (const [name, show] of pages) {
+    it(`finds no violation on ${name}`, async () => {
+      await show();
+      assert.deepEqual(await axeViolations(), []);
+    });
+  }
+});
+
+describe("the device information screen's accessibility tree", () => {
+  it('reads the title as a heading and the 15 cards as static text, with no control in it', async () => {
+    await showCards();
+    const tree = await accessibilityTree();
+
+    const headings = tree.filter(({ role }) => role === 'heading').map(({ name }) => name);
+    assert.deepEqual(headings, ['Vantorel']);
+    const texts = tree.filter(({ role }) => role === 'StaticText').map(({ name }) => name);
+    assert.deepEqual(
+      texts.filter((name) => name.includes(' : ')),
+      CARD_TEXTS,
+    );
+    const disabled = tree.filter(({ properties }) => properties.disabled);
+    assert.deepEqual(disabled, []);
+    // Nothing to press: the focus stops only on the page and on the list, for keyboard scrolling.
+    const focusable = tree.filter(({ properties }) => properties.focusable);
+    assert.deepEqual(
+      focusable.map(({ role, name }) => [role, name]),
+      [
+        ['RootWebArea', 'Vantorel'],
+        ['generic', ''],
+      ],
+    );
+    const stops = await page.evaluate(() =>
+      [...document.querySelectorAll('[tabindex]')]
+        .filter((element) => element.tabIndex >= 0)
+        .map((element) => getComputedStyle(element).overflowY),
+    );
+    assert.deepEqual(stops, ['auto']);
+  });
+});
