@@ -53,19 +53,11 @@ after(async () => {
   server?.close();
 });
 
-/** A fresh page of the given window and insets, with the clock faked as in the other tests. */
+/** A fresh page of the given window and insets (`{ javaScriptEnabled: false }`: scripts off). */
 async function open(viewport, insets, contextOptions = {}) {
-  const opened =
-    contextOptions.javaScriptEnabled === false
-      ? await scriptlessPage(viewport)
-      : await openPage(browser, { viewport, ...contextOptions });
+  const opened = await openPage(browser, { viewport, ...contextOptions });
   await setSafeAreaInsets(opened.page, insets);
   return opened;
-}
-
-async function scriptlessPage(viewport) {
-  const context = await browser.newContext({ viewport, javaScriptEnabled: false });
-  return { context, page: await context.newPage() };
 }
 
 /** Resolves once the script's splash page has taken over from the HTML's. */
