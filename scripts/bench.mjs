@@ -169,9 +169,15 @@ function median(values) {
 const bytes = (count) => `${count.toLocaleString('en-US')} B`;
 
 function printTimings({ results, version }) {
+  // The splash is in the HTML, so its text should come within a frame (16 ms) of the first paint.
+  const timings = results.map((result) => ({
+    ...result,
+    paintGap: result.firstContentfulPaint - result.firstPaint,
+  }));
   const rows = [
     ['first paint', 'firstPaint', (ms) => `${ms.toFixed(0)} ms`],
     ['first contentful paint (splash)', 'firstContentfulPaint', (ms) => `${ms.toFixed(0)} ms`],
+    ['  after the first paint', 'paintGap', (ms) => `${ms.toFixed(1)} ms`],
     ['splash replaced -> 15 filled cards', 'splashToCards', (ms) => `${ms.toFixed(1)} ms`],
     ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MB).toFixed(2)} MB`],
   ];
@@ -180,7 +186,7 @@ function printTimings({ results, version }) {
   );
   console.log(`${''.padEnd(36)}${'median'.padStart(10)}${'min'.padStart(10)}${'max'.padStart(10)}`);
   for (const [label, key, format] of rows) {
-    const values = results.map((result) => result[key]);
+    const values = timings.map((result) => result[key]);
     const cells = [median(values), Math.min(...values), Math.max(...values)].map(format);
     console.log(label.padEnd(36) + cells.map((cell) => cell.padStart(10)).join(''));
   }

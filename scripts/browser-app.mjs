@@ -86,3 +86,25 @@ export async function textSide(locator) {
   if (lines.length > 0 && lines.every(atRight) && !lines.every(atLeft)) return 'right';
   return `lines ${JSON.stringify(lines)} in ${JSON.stringify(box)}`;
 }
+
+/**
+ * Sets the window's safe-area insets (CSS `env(safe-area-inset-*)`, which
+ * react-native-safe-area-context reads too) through Chromium's DevTools protocol, as the system
+ * bars and a cut-out set them on a phone drawn edge to edge. In CSS pixels; before the page loads.
+ */
+export async function setSafeAreaInsets(page, { top = 0, right = 0, bottom = 0, left = 0 }) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: { top, right, bottom, left },
+  });
+}
+
+/** Where the text of `locator` is drawn: the box of a Range over its contents. */
+export function textBox(locator) {
+  return locator.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, top, right, bottom } = range.getBoundingClientRect();
+    return { left, top, right, bottom };
+  });
+}

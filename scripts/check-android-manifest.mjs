@@ -2,7 +2,8 @@
 // (`expo prebuild`, offline, nothing installed) and checks what the release app asks of the
 // device: no permission, no cleartext traffic, no backup of its files, an activity that outlives
 // a change of locale; and what a Gradle build would reject or show wrong: a resource that is
-// named but not defined, the template's launcher icon, a launch screen that is not deep teal.
+// named but not defined, the template's launcher icon, a launch screen that is not deep teal,
+// dark status-bar icons over the dark top bars.
 //
 //   npm run check:android              exits non-zero when a check fails
 //   npm run check:android -- --keep    leaves the scratch copy in place and prints its path
@@ -278,6 +279,26 @@ async function checkProject(android) {
     'the window background (the launch screen below Android 12) is deep teal',
     windowColor?.toUpperCase() === DEEP_TEAL,
     `${windowBackground} = ${windowColor}`,
+  );
+  // Every top bar is dark: the window gives light status-bar icons from its first frame, before
+  // the shell's StatusBar runs, and no theme (night or version folders too) asks for dark ones.
+  const res = join(app, 'src', 'main', 'res');
+  const statusBarIcons = [];
+  for (const folder of readdirSync(res).filter((name) => name.startsWith('values'))) {
+    for (const file of readdirSync(join(res, folder)).filter((name) => name.endsWith('.xml'))) {
+      const path = join(res, folder, file);
+      const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
+      for (const style of resources?.style ?? []) {
+        const value = style.item?.find(({ $ }) => $.name === 'android:windowLightStatusBar')?._;
+        if (value !== undefined) statusBarIcons.push({ at: `${style.$.name} in ${folder}`, value });
+      }
+    }
+  }
+  check(
+    'the status-bar icons are light (AppTheme sets android:windowLightStatusBar false, no theme sets it otherwise)',
+    statusBarIcons.some(({ at, value }) => at === 'AppTheme in values' && value === 'false') &&
+      statusBarIcons.every(({ value }) => value === 'false'),
+    statusBarIcons.map(({ at, value }) => `${at}: ${value}`).join(', ') || 'unset in every theme',
   );
   const splashIcons = await drawableAlphas(android, 'splashscreen_logo');
   check(

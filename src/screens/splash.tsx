@@ -2,7 +2,9 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { Component, type ContextType } from 'react';
 import { Dimensions, StyleSheet, View, type EventSubscription } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { removeHtmlSplash } from '../platform/html-splash';
 import { APP_TITLE } from '../utils/app-title';
 import { deepTeal } from '../utils/theme';
 
@@ -13,6 +15,9 @@ const TITLE_SIZE = 22;
 const FOOTER_SIZE = 12;
 const FOOTER_BOTTOM_MARGIN = 20;
 export const SPLASH_DURATION_MS = 3000;
+// Drawn edge to edge, the body ends at the top of the navigation bar; the top bar already keeps
+// clear of the status bar, and the texts stay centred on the whole width.
+const BODY_EDGES = ['bottom'] as const;
 
 /** The first page: the app's name on deep teal, for three seconds. */
 export function splashscreen() {
@@ -26,6 +31,8 @@ export class _splashscreenState extends Component {
   private windowChanges: EventSubscription | undefined;
 
   override componentDidMount() {
+    // Drawn alike, this page takes over from the page's HTML in the same frame.
+    removeHtmlSplash();
     // Armed once per page: a rebuild neither re-arms nor delays it.
     this.timer = setTimeout(
       () => this.navigation?.dispatch(StackActions.replace('HomeScreen')),
@@ -55,14 +62,14 @@ export class _splashscreenState extends Component {
         <Appbar.Header style={styles.topBar} elevated={false}>
           {null}
         </Appbar.Header>
-        <View style={styles.body}>
+        <SafeAreaView style={styles.body} edges={BODY_EDGES}>
           <View role="main" style={[styles.titleArea, { width }]}>
             <Text style={styles.title}>{APP_TITLE}</Text>
           </View>
           <View role="contentinfo" style={[styles.footer, { width }]}>
             <Text style={styles.footerText}>{FOOTER_TEXT}</Text>
           </View>
-        </View>
+        </SafeAreaView>
       </View>
     );
   }

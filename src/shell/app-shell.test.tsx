@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { NativeModules, StyleSheet, useColorScheme } from 'react-native';
 
 import { deviceRequests } from '../../test/fake-android-modules';
 import { changeLanguages, sendNoticeOnly, startWithLanguages } from '../../test/fake-localization';
@@ -108,3 +108,29 @@ it('neither restarts nor delays the splash timer', async () => {
   await pass(1);
   expect(screen.queryByText('Powered by Quobrin')).not.toBeOnTheScreen();
 });
+
+// Every top bar is dark, so the status bar's icons are light wherever the app is.
+it.each([
+  ['light', 'light'],
+  ['light', 'dark'],
+  ['dark', 'light'],
+  ['dark', 'dark'],
+] as const)(
+  'keeps the status-bar icons light on a %s device in the %s theme',
+  async (device, mode) => {
+    jest.mocked(useColorScheme).mockReturnValue(device);
+    modeReads.mockReturnValue(mode);
+    const styles = jest.mocked(NativeModules.StatusBarManager.setStyle);
+    styles.mockClear();
+    renderApp();
+    await pass(0);
+    const onSplash = styles.mock.calls.length;
+    await pass(3000);
+    expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
+
+    expect(onSplash).toBeGreaterThan(0);
+    expect(new Set(styles.mock.calls.map(([style]: [string]) => style))).toEqual(
+      new Set(['light-content']),
+    );
+  },
+);

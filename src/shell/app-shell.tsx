@@ -4,6 +4,7 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { useLocales, type Locale } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
@@ -17,6 +18,9 @@ import { RootRebuildContext } from './run-app';
 
 // Languages written right to left; "iw" is the old code for Hebrew.
 const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur']);
+// Every page's top bar is dark in both themes, so the status bar's icons are light whatever the
+// device's own light or dark setting.
+const STATUS_BAR_STYLE = 'light';
 
 export interface AppShellProps {
   /** The label under which the system lists the running app (the browser tab's title). */
@@ -45,6 +49,7 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
   const direction = shellLocale && isRightToLeft(shellLocale) ? 'rtl' : 'ltr';
   return (
     <SafeAreaProvider>
+      <StatusBar style={STATUS_BAR_STYLE} />
       <DeviceLanguageChanges
         onChange={(first) => {
           setShellLocale(first);

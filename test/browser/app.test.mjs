@@ -63,7 +63,8 @@ afterEach(async () => {
   await context.close();
 });
 
-const text = (value) => page.getByText(value, { exact: true });
+// The script's drawing only, not the splash that the page's HTML paints before it.
+const text = (value) => page.locator('#root').getByText(value, { exact: true });
 
 async function startAndWaitForCards() {
   await page.goto(url);
