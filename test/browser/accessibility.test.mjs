@@ -58,7 +58,8 @@ beforeEach(async () => {
 
 afterEach(() => context.close());
 
-const text = (value) => page.getByText(value, { exact: true });
+// The script's drawing only, not the splash that the page's HTML paints before it.
+const text = (value) => page.locator('#root').getByText(value, { exact: true });
 
 async function showSplash({ dark = false } = {}) {
   if (dark) await storePreferences(page, url, '{"isDarkMode":true}');
