@@ -58,8 +58,9 @@ try {
       failed += numFailedTests;
     }
   });
-  await step('tool tests (icons, Android resources, native modules, duplicate packages)', () =>
-    nodeTests('tools'),
+  await step(
+    'tool tests (icons, Android resources, native modules, duplicates, build number)',
+    () => nodeTests('tools'),
   );
   await step('web build', buildWeb);
   await step('Android bundle', buildAndroid);
