@@ -1,6 +1,14 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { expo } = require('./app.json');
+
 const config = getDefaultConfig(__dirname);
+
+// The browser preview shows the build number that the Android build carries. Expo's Babel preset
+// writes `EXPO_PUBLIC_` variables into the bundle as constants, so it holds the number and not
+// the whole app config; and as those values are no part of Metro's cache keys, the number is.
+process.env.EXPO_PUBLIC_BUILD_NUMBER = String(expo.android.versionCode);
+config.cacheVersion = `${config.cacheVersion}:build-${process.env.EXPO_PUBLIC_BUILD_NUMBER}`;
 
 // React Native's index names every API, so Metro bundles all of them; on Android the iOS-only
 // ones can never run, and their native modules do not exist there.

@@ -1,29 +1,38 @@
 // The release benchmark: bundle sizes against their budgets, and how the production web build
 // starts in Chromium. A measurement, not a test: the timings vary with the machine.
 //
-//   npm run bench                      builds both bundles, then measures 7 runs after a warm-up
+//   npm run bench                      builds both bundles and the release build's Hermes
+//                                      bundle, then measures 7 runs after a warm-up
 //   npm run bench -- --runs 15         more runs
 //   npm run bench -- --no-build        measures the builds already in dist/
 //
 // Exits non-zero when a bundle is over its byte budget.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { PHONE } from './browser-app.mjs';
 import { launchChromium } from './chromium.mjs';
-import { buildAndroid, buildWeb } from './run.mjs';
+import { buildAndroid, buildWeb, run } from './run.mjs';
 import { serve } from './serve.mjs';
 
-// Decimal units: 1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes.
-const MB = 1_000_000;
+// Bundles in decimal units (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes), the heap in MiB.
+const MIB = 1024 * 1024;
 const BUDGETS = {
-  androidHbc: 2_150_000, // 2.15 MB, the figure of a minimal two-page app on the same stack
-  webGzip: 276_000, // 276 KB, likewise
+  shippedHermes: 1_650_000, // 1.65 MB
+  webGzip: 232_000, // 232 KB
 };
 
-// The splash page's timer (src/screens/splash.tsx); the fake clock jumps over it.
+// Where the release build's bundle goes, as Gradle names it in the APK's assets.
+const RELEASE_FOLDER = 'dist/android-release';
+const RELEASE_BUNDLE = join(RELEASE_FOLDER, 'index.android.bundle');
+const POLL_MS = 10;
+
+// The splash page's timer (src/screens/splash.tsx).
 const SPLASH_MS = 3000;
 const CARD_COUNT = 15;
 const CARDS_TIMEOUT_MS = 15_000;
@@ -45,12 +54,57 @@ function bundles(folder, extension) {
   return names.map((name) => readFileSync(join(folder, name)));
 }
 
+const require = createRequire(import.meta.url);
+// Found as the generated android/app/build.gradle finds them.
+const EXPO_CLI = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+const HERMES_BIN = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc' };
+const HERMESC = join(
+  dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [require.resolve('react-native/package.json')],
+    }),
+  ),
+  'hermesc',
+  HERMES_BIN[process.platform] ?? 'win64-bin/hermesc.exe',
+);
+
+/**
+ * The Hermes bundle that a release APK carries, made as React Native's Gradle plugin makes it:
+ * `expo export:embed` with minifying off (Hermes is on), then hermesc with the plugin's default
+ * `hermesFlags`, `-O -output-source-map`, which leave the debug information out of the bytecode.
+ * Gradle's `--reset-cache` is left out: Metro's cache is keyed by the files and the config, and
+ * every checkout on the machine shares it.
+ */
+async function buildShippedHermes() {
+  rmSync(RELEASE_FOLDER, { recursive: true, force: true });
+  mkdirSync(RELEASE_FOLDER, { recursive: true });
+  const entry = execFileSync(
+    process.execPath,
+    ['-e', "require('expo/scripts/resolveAppEntry')", '.', 'android', 'absolute'],
+    { encoding: 'utf8' },
+  ).trim();
+  await run(process.execPath, [
+    EXPO_CLI,
+    'export:embed',
+    ...['--platform', 'android', '--dev', 'false', '--entry-file', entry],
+    ...['--bundle-output', RELEASE_BUNDLE, '--assets-dest', join(RELEASE_FOLDER, 'res')],
+    ...['--sourcemap-output', `${RELEASE_BUNDLE}.packager.map`, '--minify', 'false'],
+  ]);
+  const bytecode = `${RELEASE_BUNDLE}.hbc`;
+  await run(HERMESC, [
+    ...['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, RELEASE_BUNDLE],
+    ...['-O', '-output-source-map'],
+  ]);
+  renameSync(bytecode, RELEASE_BUNDLE);
+}
+
 function measureSizes() {
   const hbc = bundles('dist/android/_expo/static/js/android', '.hbc');
   const web = bundles('dist/web/_expo/static/js/web', '.js');
   const sum = (values) => values.reduce((total, value) => total + value, 0);
   return {
     androidHbc: sum(hbc.map((bytes) => bytes.length)),
+    shippedHermes: bundles(RELEASE_FOLDER, '.bundle')[0].length,
     webRaw: sum(web.map((bytes) => bytes.length)),
     // zlib's default level, as a web server sends it.
     webGzip: sum(web.map((bytes) => gzipSync(bytes).length)),
@@ -58,13 +112,10 @@ function measureSizes() {
 }
 
 /**
- * Runs in the page before the app and before the fake clock is installed, so it keeps the
- * browser's real clock: records the paints, the moment the splash timer fires (the
+ * Runs in the page before the app: records the paints, the moment the splash timer fires (the
  * replacement) and the moment the 15 cards all hold a value.
  */
 function recordStart({ splashMs, cardCount }) {
-  const realPerformance = window.performance;
-  const now = () => realPerformance.now();
   const marks = { paints: {}, replaced: undefined, filled: undefined };
   window.__startMarks = marks;
 
@@ -80,29 +131,46 @@ function recordStart({ splashMs, cardCount }) {
   };
   new MutationObserver((_, observer) => {
     if (marks.replaced === undefined || !cardsFilled()) return;
-    marks.filled = now();
+    marks.filled = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
-  // Wrapped once the fake clock is in place (see below), so the mark is taken when the fake
-  // timer really runs the splash's callback.
-  window.__markSplashTimer = () => {
-    const fakeSetTimeout = window.setTimeout;
-    window.setTimeout = function (callback, delay, ...rest) {
-      if (delay !== splashMs || typeof callback !== 'function') {
-        return fakeSetTimeout.call(this, callback, delay, ...rest);
-      }
-      return fakeSetTimeout.call(
-        this,
-        (...args) => {
-          marks.replaced = now();
-          callback(...args);
-        },
-        delay,
-        ...rest,
-      );
-    };
+  const browserSetTimeout = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== splashMs || typeof callback !== 'function') {
+      return browserSetTimeout.call(this, callback, delay, ...rest);
+    }
+    return browserSetTimeout.call(
+      this,
+      (...args) => {
+        marks.replaced = performance.now();
+        callback(...args);
+      },
+      delay,
+      ...rest,
+    );
   };
+}
+
+/**
+ * The value of `expression` in the page, asked over the DevTools protocol: Playwright's own
+ * evaluate, wait functions and fake clock would leave the driver's code in the page's heap.
+ */
+async function valueInPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value;
+}
+
+async function pollPage(cdp, expression, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await valueInPage(cdp, expression))) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms: ${expression}`);
+    await sleep(POLL_MS);
+  }
 }
 
 async function measureRun(browser, url, consoleMessages) {
@@ -113,21 +181,17 @@ async function measureRun(browser, url, consoleMessages) {
     page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
     await page.addInitScript(recordStart, { splashMs: SPLASH_MS, cardCount: CARD_COUNT });
-    await page.clock.install();
-    await page.addInitScript(() => window.__markSplashTimer());
+    const cdp = await context.newCDPSession(page);
 
     await page.goto(url);
-    await page.waitForFunction(() => window.__startMarks.paints['first-contentful-paint'], null, {
-      polling: 10,
-    });
-    await page.clock.fastForward(SPLASH_MS);
-    await page.waitForFunction(() => window.__startMarks.filled, null, {
-      polling: 10,
-      timeout: CARDS_TIMEOUT_MS,
-    });
-    const marks = await page.evaluate(() => window.__startMarks);
+    // The splash's three seconds pass on the browser's own clock.
+    await pollPage(
+      cdp,
+      "window.__startMarks.filled !== undefined && 'first-contentful-paint' in window.__startMarks.paints",
+      SPLASH_MS + CARDS_TIMEOUT_MS,
+    );
+    const marks = await valueInPage(cdp, 'window.__startMarks');
 
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
@@ -179,7 +243,7 @@ function printTimings({ results, version }) {
     ['first contentful paint (splash)', 'firstContentfulPaint', (ms) => `${ms.toFixed(0)} ms`],
     ['  after the first paint', 'paintGap', (ms) => `${ms.toFixed(1)} ms`],
     ['splash replaced -> 15 filled cards', 'splashToCards', (ms) => `${ms.toFixed(1)} ms`],
-    ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MB).toFixed(2)} MB`],
+    ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MIB).toFixed(2)} MiB`],
   ];
   console.log(
     `\nStart-up in Chromium ${version}, ${runs} runs after a warm-up, ${PHONE.width}x${PHONE.height}`,
@@ -195,7 +259,8 @@ function printTimings({ results, version }) {
 function printSizes(sizes) {
   console.log('\nBundle sizes (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes)');
   const rows = [
-    ['Android Hermes bundle (.hbc)', sizes.androidHbc, BUDGETS.androidHbc],
+    ['Hermes, as the APK ships it', sizes.shippedHermes, BUDGETS.shippedHermes],
+    ['Hermes, expo export (.hbc)', sizes.androidHbc, undefined],
     ['web JS, raw', sizes.webRaw, undefined],
     ['web JS, gzipped', sizes.webGzip, BUDGETS.webGzip],
   ];
@@ -212,6 +277,7 @@ function printSizes(sizes) {
 if (!options['no-build']) {
   await buildWeb();
   await buildAndroid();
+  await buildShippedHermes();
 }
 const sizes = measureSizes();
 const start = await measureStart();

@@ -58,9 +58,15 @@ try {
       failed += numFailedTests;
     }
   });
-  await step('tool tests (icons, Android resources, native modules)', () => nodeTests('tools'));
+  await step(
+    'tool tests (icons, Android resources, native modules, duplicates, build number)',
+    () => nodeTests('tools'),
+  );
   await step('web build', buildWeb);
   await step('Android bundle', buildAndroid);
+  await step('one copy of every package', () =>
+    run('npm', ['run', '--silent', 'check:duplicates']),
+  );
   await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
   await step('native modules', () => run('npm', ['run', '--silent', 'check:native-modules']));
   await step('preview server tests', () => nodeTests('server'));

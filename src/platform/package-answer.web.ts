@@ -1,9 +1,10 @@
-import { expo } from '../../app.json';
+// The preview's build number; the native twin is package-answer.ts.
 import type { PackageAnswer } from './answer';
 
 export type { PackageAnswer };
 
-// The preview's build number is the one that the Android build carries.
+// The one that the Android build carries: the app config's version code, which metro.config.js
+// hands to the bundle as a constant.
 export async function requestPackageAnswer(): Promise<PackageAnswer> {
-  return { buildNumber: String(expo.android.versionCode) };
+  return { buildNumber: process.env.EXPO_PUBLIC_BUILD_NUMBER };
 }
