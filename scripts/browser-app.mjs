@@ -3,6 +3,25 @@
 /** A phone's window. */
 export const PHONE = { width: 412, height: 915 };
 
+/** The 15 cards as the preview's stand-in for an Android device fills them. */
+export const PREVIEW_CARDS = [
+  'Brand : google',
+  'Device : emu64a',
+  'Model : sdk_gphone64_arm64',
+  'Manufacturer : Google',
+  'Product : sdk_gphone64_arm64',
+  'Hardware : ranchu',
+  'Is Physical Device : false',
+  'Version : 15',
+  'Fingerprint : google/sdk_gphone64_arm64/emu64a:15/AE3A.240806.036/12592187:user/release-keys',
+  'Display : AE3A.240806.036',
+  'System Features : android.hardware.sensor.proximity',
+  'Bootloader : unknown',
+  'Runtime Type : DeviceRecord',
+  'Supported ABIs : arm64-v8a',
+  'Build Number : 1',
+];
+
 // Half a CSS pixel either way is still at an edge.
 const EDGE_SLACK = 0.5;
 
@@ -42,6 +61,18 @@ export function changeLanguages(page, languages) {
     Object.defineProperty(navigator, 'language', { configurable: true, get: () => languages[0] });
     window.dispatchEvent(new Event('languagechange'));
   }, languages);
+}
+
+/**
+ * The device's languages change and the app redraws: the fake clock runs past the theme change
+ * in small steps, with real moments between for React to draw each frame.
+ */
+export async function changeLanguagesAndDraw(page, languages) {
+  await changeLanguages(page, languages);
+  for (let step = 0; step < 10; step++) {
+    await page.clock.runFor(50);
+    await page.waitForTimeout(20);
+  }
 }
 
 /** The colour of the nearest box behind `locator` that has one. */

@@ -2,55 +2,26 @@
 // and Chromium's own accessibility tree. Needs `npm run build:web` first.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import {
   backgroundBehind,
-  changeLanguages,
+  changeLanguagesAndDraw,
   openPage,
+  PREVIEW_CARDS,
   storePreferences,
 } from '../../scripts/browser-app.mjs';
-import { launchChromium } from '../../scripts/chromium.mjs';
-import { serve } from '../../scripts/serve.mjs';
+import { browser, url, previewAroundTests } from './preview.mjs';
 
 const { source: AXE_SOURCE } = createRequire(import.meta.url)('axe-core');
 const DARK_TOP_BAR = 'rgb(33, 33, 33)';
 // The store reads its file in the background after the start; a user gives it this moment.
 const PREFERENCE_LOAD_MS = 500;
 
-const CARD_TEXTS = [
-  'Brand : google',
-  'Device : emu64a',
-  'Model : sdk_gphone64_arm64',
-  'Manufacturer : Google',
-  'Product : sdk_gphone64_arm64',
-  'Hardware : ranchu',
-  'Is Physical Device : false',
-  'Version : 15',
-  'Fingerprint : google/sdk_gphone64_arm64/emu64a:15/AE3A.240806.036/12592187:user/release-keys',
-  'Display : AE3A.240806.036',
-  'System Features : android.hardware.sensor.proximity',
-  'Bootloader : unknown',
-  'Runtime Type : DeviceRecord',
-  'Supported ABIs : arm64-v8a',
-  'Build Number : 1',
-];
-
-let browser;
-let server;
-let url;
 let context;
 let page;
 
-before(async () => {
-  ({ server, url } = await serve('dist/web'));
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+previewAroundTests();
 
 beforeEach(async () => {
   ({ context, page } = await openPage(browser));
@@ -76,11 +47,7 @@ async function showCards(options) {
 /** The stored dark preference, read at the rebuild that a change to Arabic brings. */
 async function darkAfterArabic() {
   await page.waitForTimeout(PREFERENCE_LOAD_MS);
-  await changeLanguages(page, ['ar-EG']);
-  for (let step = 0; step < 10; step++) {
-    await page.clock.runFor(50);
-    await page.waitForTimeout(20);
-  }
+  await changeLanguagesAndDraw(page, ['ar-EG']);
   const direction = await page
     .locator('[data-testid="shell-root"]')
     .evaluate((node) => getComputedStyle(node).direction);
@@ -153,7 +120,7 @@ describe("the device information screen's accessibility tree", () => {
     const texts = tree.filter(({ role }) => role === 'StaticText').map(({ name }) => name);
     assert.deepEqual(
       texts.filter((name) => name.includes(' : ')),
-      CARD_TEXTS,
+      PREVIEW_CARDS,
     );
     const disabled = tree.filter(({ properties }) => properties.disabled);
     assert.deepEqual(disabled, []);

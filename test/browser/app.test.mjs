@@ -2,18 +2,18 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
-import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
+import { before, beforeEach, afterEach, describe, it } from 'node:test';
 
 import {
   backgroundBehind,
-  changeLanguages,
+  changeLanguagesAndDraw,
   openPage,
   PHONE,
+  PREVIEW_CARDS,
   storePreferences,
   textSide,
 } from '../../scripts/browser-app.mjs';
-import { launchChromium } from '../../scripts/chromium.mjs';
-import { serve } from '../../scripts/serve.mjs';
+import { browser, url, previewAroundTests } from './preview.mjs';
 
 const DEEP_TEAL = 'rgb(1, 42, 54)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -37,23 +37,12 @@ const FAVICON_COLOURS = [
 ];
 const ARABIC_DEVICE = 'ar-EG';
 
-let browser;
-let server;
-let url;
 let context;
 let page;
 let consoleMessages;
 
-before(async () => {
-  mkdirSync(ARTEFACTS, { recursive: true });
-  ({ server, url } = await serve('dist/web'));
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+previewAroundTests();
+before(() => mkdirSync(ARTEFACTS, { recursive: true }));
 
 beforeEach(async () => {
   ({ context, page, messages: consoleMessages } = await openPage(browser));
@@ -126,13 +115,7 @@ const titleAndCardGaps = () =>
  * The device's languages change. Fake time then runs in small steps, with real moments between
  * for React to draw each frame.
  */
-async function changeLanguagesTo(languages) {
-  await changeLanguages(page, languages);
-  for (let step = 0; step < 10; step++) {
-    await page.clock.runFor(50);
-    await page.waitForTimeout(20);
-  }
-}
+const changeLanguagesTo = (languages) => changeLanguagesAndDraw(page, languages);
 
 describe('the splash page', () => {
   it('shows the name centred on deep teal with the footer 20 above the bottom', async () => {
@@ -230,23 +213,7 @@ describe("the browser tab's icon", () => {
 describe('the device information screen', () => {
   it('fills the 15 cards from the preview stand-in', async () => {
     await startAndWaitForCards();
-    assert.deepEqual(await cardTexts(), [
-      'Brand : google',
-      'Device : emu64a',
-      'Model : sdk_gphone64_arm64',
-      'Manufacturer : Google',
-      'Product : sdk_gphone64_arm64',
-      'Hardware : ranchu',
-      'Is Physical Device : false',
-      'Version : 15',
-      'Fingerprint : google/sdk_gphone64_arm64/emu64a:15/AE3A.240806.036/12592187:user/release-keys',
-      'Display : AE3A.240806.036',
-      'System Features : android.hardware.sensor.proximity',
-      'Bootloader : unknown',
-      'Runtime Type : DeviceRecord',
-      'Supported ABIs : arm64-v8a',
-      'Build Number : 1',
-    ]);
+    assert.deepEqual(await cardTexts(), PREVIEW_CARDS);
     await page.screenshot({ path: `${ARTEFACTS}/home.png`, fullPage: true });
   });
 

@@ -1,21 +1,20 @@
 // The pages on a phone drawn edge to edge, with the system bars' insets set as Android sets them,
 // and the splash that the page's HTML paints before any script. Needs `npm run build:web` first.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
 
 import {
-  changeLanguages,
+  changeLanguagesAndDraw,
   openPage,
   PHONE,
   setSafeAreaInsets,
   storePreferences,
   textBox,
 } from '../../scripts/browser-app.mjs';
-import { launchChromium } from '../../scripts/chromium.mjs';
-import { serve } from '../../scripts/serve.mjs';
+import { browser, url, previewAroundTests } from './preview.mjs';
 
 const DEEP_TEAL = [1, 42, 54, 255];
 // Paper's MD3 backgrounds: the light theme's near-white, the dark theme's near-black.
@@ -35,23 +34,9 @@ const WINDOWS = [
   ['with no insets at all', PHONE, {}],
 ];
 const SPLASH_MS = 3000;
-// The shell's theme change takes 200 ms.
-const THEME_SETTLE_MS = 300;
 const WHEEL_STEP = 400;
 
-let browser;
-let server;
-let url;
-
-before(async () => {
-  ({ server, url } = await serve('dist/web'));
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+previewAroundTests();
 
 /** A fresh page of the given window and insets (`{ javaScriptEnabled: false }`: scripts off). */
 async function open(viewport, insets, contextOptions = {}) {
@@ -208,11 +193,7 @@ describe('the device information screen drawn edge to edge', () => {
       // The store reads its file in the background; give it the moment that a user would.
       await page.waitForTimeout(500);
 
-      await changeLanguages(page, ['de-DE']);
-      for (let step = 0; step < 10; step++) {
-        await page.clock.runFor(THEME_SETTLE_MS / 10);
-        await page.waitForTimeout(20);
-      }
+      await changeLanguagesAndDraw(page, ['de-DE']);
       assert.deepEqual(await pageBetweenCards(page), [DARK_BACKGROUND.join()]);
     } finally {
       await context.close();
