@@ -5,8 +5,9 @@ const { expo } = require('./app.json');
 const config = getDefaultConfig(__dirname);
 
 // The browser preview shows the build number that the Android build carries. Expo's Babel preset
-// writes `EXPO_PUBLIC_` variables into the bundle as constants, so it holds the number and not
-// the whole app config; and as those values are no part of Metro's cache keys, the number is.
+// writes `EXPO_PUBLIC_` variables into the bundle as constants, so the bundle holds the number
+// and not the whole app config. Metro's cache keys leave such values out: the cache version
+// carries the number instead, so that a new version code never meets a stale build.
 process.env.EXPO_PUBLIC_BUILD_NUMBER = String(expo.android.versionCode);
 config.cacheVersion = `${config.cacheVersion}:build-${process.env.EXPO_PUBLIC_BUILD_NUMBER}`;
 
