@@ -15,6 +15,7 @@ import { browser, url, previewAroundTests } from './preview.mjs';
 
 const { source: AXE_SOURCE } = createRequire(import.meta.url)('axe-core');
 const DARK_TOP_BAR = 'rgb(33, 33, 33)';
+const LANDMARKS = ['banner', 'main', 'contentinfo'];
 // The store reads its file in the background after the start; a user gives it this moment.
 const PREFERENCE_LOAD_MS = 500;
 
@@ -71,18 +72,30 @@ async function accessibilityTree() {
   const { nodes } = await cdp.send('Accessibility.getFullAXTree');
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
   const ordered = [];
-  const visit = (node) => {
-    if (!node.ignored) ordered.push(node);
-    for (const id of node.childIds ?? []) visit(byId.get(id));
+  const visit = (node, landmark) => {
+    const role = node.role?.value;
+    if (!node.ignored) ordered.push({ node, landmark });
+    const inside = LANDMARKS.includes(role) ? role : landmark;
+    for (const id of node.childIds ?? []) visit(byId.get(id), inside);
   };
   visit(nodes.find((node) => !node.parentId));
-  return ordered.map((node) => ({
+  return ordered.map(({ node, landmark }) => ({
     role: node.role?.value,
     name: node.name?.value ?? '',
+    // The landmark that holds the node, if any.
+    landmark,
     properties: Object.fromEntries(
       (node.properties ?? []).map(({ name, value }) => [name, value.value]),
     ),
   }));
+}
+
+/** Each text that the page reads out, with the landmark that holds it. */
+async function textsByLandmark() {
+  const tree = await accessibilityTree();
+  return tree
+    .filter(({ role, name }) => role === 'StaticText' && name.trim() !== '')
+    .map(({ name, landmark }) => [name, landmark]);
 }
 
 describe('axe-core', () => {
@@ -108,6 +121,24 @@ describe('axe-core', () => {
       assert.deepEqual(await axeViolations(), []);
     });
   }
+});
+
+describe('the landmarks in the accessibility tree', () => {
+  it("hold the splash page's title as its main content and its footer as the content info", async () => {
+    await showSplash();
+    assert.deepEqual(await textsByLandmark(), [
+      ['Vantorel', 'main'],
+      ['Powered by Quobrin', 'contentinfo'],
+    ]);
+  });
+
+  it("hold the device information screen's title in the banner and the cards as its main content", async () => {
+    await showCards();
+    assert.deepEqual(await textsByLandmark(), [
+      ['Vantorel', 'banner'],
+      ...PREVIEW_CARDS.map((card) => [card, 'main']),
+    ]);
+  });
 });
 
 describe("the device information screen's accessibility tree", () => {
