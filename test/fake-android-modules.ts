@@ -1,5 +1,5 @@
-// Fakes of the Android native modules behind the device and package answers, answering as
-// one Android phone.
+// Fakes of the Android native modules that the app calls, answering as one Android phone with
+// the shapes that the modules' Kotlin gives.
 export const ANDROID_PHONE = {
   brand: 'samsung',
   designName: 'dm3q',
@@ -11,14 +11,21 @@ export const ANDROID_PHONE = {
   osVersion: '14',
   osBuildFingerprint: 'samsung/dm3qxxx/dm3q:14/UP1A.231005.007/S918BXXU3BWK6:user/release-keys',
   osBuildId: 'UP1A.231005.007.S918BXXU3BWK6',
-  platformFeatures: ['android.hardware.bluetooth', 'android.hardware.camera'],
+  // The system's last feature is the OpenGL ES version, which has no name.
+  platformFeatures: ['android.hardware.bluetooth', 'android.hardware.camera', null],
   bootloader: 'S918BXXU3BWK6',
   supportedCpuArchitectures: ['arm64-v8a', 'armeabi-v7a', 'armeabi'],
   nativeBuildVersion: '42',
 };
 
-/** What a phone answers: each property may also be missing (null), as the modules allow. */
-export type Phone = { [name in keyof typeof ANDROID_PHONE]: (typeof ANDROID_PHONE)[name] | null };
+/**
+ * What a phone answers. A build property that a phone lacks reads "unknown" (Build.UNKNOWN), never
+ * null; expo-device gives no ABI list for an empty one, and a feature's name may be null.
+ */
+export type Phone = Omit<typeof ANDROID_PHONE, 'platformFeatures' | 'supportedCpuArchitectures'> & {
+  platformFeatures: (string | null)[];
+  supportedCpuArchitectures: string[] | null;
+};
 
 let phone: Phone = { ...ANDROID_PHONE };
 
@@ -31,6 +38,13 @@ export function setPhone(overrides: Partial<Phone>): void {
 export const deviceRequests = jest.fn(async (): Promise<unknown> => phone.platformFeatures);
 /** Each request for a package answer reads the build number once. */
 export const packageRequests = jest.fn((): unknown => phone.nativeBuildVersion);
+
+// The navigation bar's buttons as the phone shows them. Like the library's record of what it
+// last told the module, this lasts as long as the test file's modules do.
+let navigationBarButtons: string | undefined;
+
+/** The colour of the navigation bar's buttons ('light' or 'dark'), once the app has set one. */
+export const shownNavigationBarButtons = () => navigationBarButtons;
 
 export function resetPhone(): void {
   phone = { ...ANDROID_PHONE };
@@ -67,4 +81,14 @@ export const expoApplication = {
   get nativeBuildVersion() {
     return packageRequests();
   },
+};
+
+export const expoNavigationBar = {
+  setStyle: async (style: string): Promise<null> => {
+    navigationBarButtons = style;
+    return null;
+  },
+  setHidden: async (_hidden: boolean): Promise<null> => null,
+  getVisibilityAsync: async (): Promise<string> => 'visible',
+  addListener: () => ({ remove: () => {} }),
 };

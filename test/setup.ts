@@ -13,6 +13,10 @@ const mockNativeModule = (name: string) => ({
 jest.mock('expo-device/build/ExpoDevice', () => mockNativeModule('expoDevice'));
 jest.mock('expo-application/build/ExpoApplication', () => mockNativeModule('expoApplication'));
 jest.mock('../modules/android-build', () => mockNativeModule('androidBuild'));
+// The package exports only its entry, so its native module is named by its file.
+jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () =>
+  mockNativeModule('expoNavigationBar'),
+);
 jest.mock('expo-localization/build/ExpoLocalization', () =>
   jest.requireActual('./fake-localization'),
 );

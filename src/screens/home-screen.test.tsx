@@ -116,7 +116,7 @@ it.each([
   ['an emulator', { isDevice: false }, 'Is Physical Device : false'],
   ['an empty build number', { nativeBuildVersion: '' }, 'Build Number : '],
   ['an empty device property', { brand: '' }, 'Brand : '],
-  ['no system features', { platformFeatures: [] }, 'System Features : N/A'],
+  ['no named system feature', { platformFeatures: [null] }, 'System Features : N/A'],
   ['no supported ABIs', { supportedCpuArchitectures: null }, 'Supported ABIs : N/A'],
   [
     'ABIs in the platform order',

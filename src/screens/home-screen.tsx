@@ -1,4 +1,5 @@
 import { LocaleDirContext, useLocale } from '@react-navigation/native';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Component, type ContextType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
@@ -24,6 +25,9 @@ const CARD_TEXT_VERTICAL = 14;
 const CARD_TEXT_START = 16;
 const CARD_TEXT_END = 24;
 const TITLE_INSET = 12;
+// The navigation bar lies over the page's own background: its buttons take the other shade.
+const NAVIGATION_BAR_BUTTONS_ON_LIGHT = 'dark';
+const NAVIGATION_BAR_BUTTONS_ON_DARK = 'light';
 
 // The top bar already keeps clear of the status bar.
 const BODY_EDGES = ['right', 'bottom', 'left'] as const;
@@ -88,6 +92,7 @@ export class _HomeScreenState extends Component {
     ];
     return (
       <>
+        <HomeNavigationBar />
         <HomeTopBar />
         <SafeAreaView role="main" style={styles.body} edges={BODY_EDGES}>
           {/* A keyboard can scroll the list: Android's scroll view is a focus stop already. */}
@@ -113,6 +118,15 @@ export class _HomeScreenState extends Component {
       </Card>
     );
   }
+}
+
+function HomeNavigationBar() {
+  const { dark } = useAppTheme();
+  return (
+    <NavigationBar
+      style={dark ? NAVIGATION_BAR_BUTTONS_ON_DARK : NAVIGATION_BAR_BUTTONS_ON_LIGHT}
+    />
+  );
 }
 
 function HomeTopBar() {

@@ -1,4 +1,5 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Component, type ContextType } from 'react';
 import { Dimensions, StyleSheet, View, type EventSubscription } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -14,6 +15,8 @@ const TOP_BAR_COLOR = '#00000000';
 const TITLE_SIZE = 22;
 const FOOTER_SIZE = 12;
 const FOOTER_BOTTOM_MARGIN = 20;
+// Light buttons over the deep teal that fills the window behind the navigation bar.
+const NAVIGATION_BAR_BUTTONS = 'light';
 export const SPLASH_DURATION_MS = 3000;
 // Drawn edge to edge, the body ends at the top of the navigation bar; the top bar already keeps
 // clear of the status bar, and the texts stay centred on the whole width.
@@ -59,6 +62,7 @@ export class _splashscreenState extends Component {
     const width = Dimensions.get('window').width;
     return (
       <View style={styles.page}>
+        <NavigationBar style={NAVIGATION_BAR_BUTTONS} />
         <Appbar.Header style={styles.topBar} elevated={false}>
           {null}
         </Appbar.Header>

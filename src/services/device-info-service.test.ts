@@ -89,25 +89,25 @@ describe('the Android answer', () => {
       version: { release: '14' },
       fingerprint: ANDROID_PHONE.osBuildFingerprint,
       display: 'UP1A.231005.007.S918BXXU3BWK6',
-      systemFeatures: ANDROID_PHONE.platformFeatures,
+      systemFeatures: ['android.hardware.bluetooth', 'android.hardware.camera'],
       bootloader: 'S918BXXU3BWK6',
       supportedAbis: ANDROID_PHONE.supportedCpuArchitectures,
     });
   });
 
-  const SCALARS = (Object.keys(ANDROID_PHONE) as (keyof Phone)[]).filter(
-    (name) =>
-      !['platformFeatures', 'supportedCpuArchitectures', 'nativeBuildVersion'].includes(name),
+  // A phone that lacks a build property reports it as Build.UNKNOWN: a text like any other.
+  const TEXTS = (Object.keys(ANDROID_PHONE) as (keyof Phone)[]).filter(
+    (name) => typeof ANDROID_PHONE[name] === 'string' && name !== 'nativeBuildVersion',
   );
 
-  it.each(SCALARS)('fails when %s is missing', async (name) => {
-    setPhone({ [name]: null });
-    await expect(request()).rejects.toThrow(DeviceAnswerError);
+  it.each(TEXTS)('takes %s that the phone does not know as the text "unknown"', async (name) => {
+    setPhone({ [name]: 'unknown' });
+    expect(JSON.stringify(await request())).toContain('"unknown"');
   });
 
   it.each<[string, Partial<Phone>, 'systemFeatures' | 'supportedAbis']>([
-    ['no system features', { platformFeatures: [] }, 'systemFeatures'],
-    ['no system features at all', { platformFeatures: null }, 'systemFeatures'],
+    ['no named system feature', { platformFeatures: [null] }, 'systemFeatures'],
+    ['no system features at all', { platformFeatures: [] }, 'systemFeatures'],
     ['no supported ABIs', { supportedCpuArchitectures: null }, 'supportedAbis'],
   ])('reads %s as an empty list', async (_case, phone, field) => {
     setPhone(phone);

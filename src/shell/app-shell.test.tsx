@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet, useColorScheme } from 'react-native';
+import { Appearance, NativeModules, StyleSheet, useColorScheme } from 'react-native';
 
-import { deviceRequests } from '../../test/fake-android-modules';
+import { deviceRequests, shownNavigationBarButtons } from '../../test/fake-android-modules';
 import { changeLanguages, sendNoticeOnly, startWithLanguages } from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
 import { ThemeService } from '../services/theme-service';
@@ -132,5 +132,29 @@ it.each([
     expect(new Set(styles.mock.calls.map(([style]: [string]) => style))).toEqual(
       new Set(['light-content']),
     );
+  },
+);
+
+// The navigation bar's buttons contrast with what lies behind them, not with the device's setting.
+it.each([
+  ['light', 'light', 'dark'],
+  ['light', 'dark', 'light'],
+  ['dark', 'light', 'dark'],
+  ['dark', 'dark', 'light'],
+] as const)(
+  'on a %s device in the %s theme, shows light navigation-bar buttons on the splash and %s ones on the home page',
+  async (device, mode, onHomePage) => {
+    jest.mocked(useColorScheme).mockReturnValue(device);
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(device);
+    modeReads.mockReturnValue(mode);
+    renderApp();
+    await pass(0);
+    expect(shownNavigationBarButtons()).toBe('light');
+
+    await pass(3000);
+    expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
+    // The library tells the native module on a later turn of the event loop.
+    await pass(1);
+    expect(shownNavigationBarButtons()).toBe(onHomePage);
   },
 );

@@ -8,7 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rootDirectionProps } from '../platform/writing-direction';
 import type { ThemeMode } from '../services/theme-service';
@@ -48,7 +48,8 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
 
   const direction = shellLocale && isRightToLeft(shellLocale) ? 'rtl' : 'ltr';
   return (
-    <SafeAreaProvider>
+    // With the window's insets known from the start, the first page is in the first render.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style={STATUS_BAR_STYLE} />
       <DeviceLanguageChanges
         onChange={(first) => {
