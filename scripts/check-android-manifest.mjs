@@ -51,6 +51,10 @@ const INTERNET = 'android.permission.INTERNET';
 const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
 const ABI = 'arm64-v8a';
 const DEEP_TEAL = '#012A36';
+const NO_CONTRAST_ATTRIBUTES = [
+  'android:enforceNavigationBarContrast',
+  'expoEnforceNavigationBarContrast',
+];
 // What the Maven libraries of linked modules declare in their own manifests; their AARs are not
 // on this machine, so the dependency line in a module's build.gradle stands for them.
 const MAVEN_LIBRARY_PERMISSIONS = {
@@ -126,6 +130,24 @@ function mavenLibraryPermissions() {
 async function resourceValue(path, kind, name) {
   const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
   return resources[kind]?.find((item) => item.$.name === name)?._;
+}
+
+/** Where the themes in every values folder of `res` set one of `attributes`, and to what. */
+async function themeSettings(res, ...attributes) {
+  const settings = [];
+  for (const folder of readdirSync(res).filter((name) => name.startsWith('values'))) {
+    for (const file of readdirSync(join(res, folder)).filter((name) => name.endsWith('.xml'))) {
+      const path = join(res, folder, file);
+      const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
+      for (const style of resources?.style ?? []) {
+        for (const item of style.item ?? []) {
+          if (!attributes.includes(item.$.name)) continue;
+          settings.push({ at: `${style.$.name} in ${folder}`, name: item.$.name, value: item._ });
+        }
+      }
+    }
+  }
+  return settings;
 }
 
 async function checkProject(android) {
@@ -280,25 +302,33 @@ async function checkProject(android) {
     windowColor?.toUpperCase() === DEEP_TEAL,
     `${windowBackground} = ${windowColor}`,
   );
-  // Every top bar is dark: the window gives light status-bar icons from its first frame, before
-  // the shell's StatusBar runs, and no theme (night or version folders too) asks for dark ones.
+  // Every top bar is dark, and the navigation bar lies over the splash's deep teal: the window
+  // gives light status-bar icons and light navigation-bar buttons from its first frame, before
+  // the pages set them, and no theme (night or version folders too) asks for dark ones.
   const res = join(app, 'src', 'main', 'res');
-  const statusBarIcons = [];
-  for (const folder of readdirSync(res).filter((name) => name.startsWith('values'))) {
-    for (const file of readdirSync(join(res, folder)).filter((name) => name.endsWith('.xml'))) {
-      const path = join(res, folder, file);
-      const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
-      for (const style of resources?.style ?? []) {
-        const value = style.item?.find(({ $ }) => $.name === 'android:windowLightStatusBar')?._;
-        if (value !== undefined) statusBarIcons.push({ at: `${style.$.name} in ${folder}`, value });
-      }
-    }
+  for (const [bar, attribute] of [
+    ['status-bar icons', 'android:windowLightStatusBar'],
+    ['navigation-bar buttons', 'android:windowLightNavigationBar'],
+  ]) {
+    const settings = await themeSettings(res, attribute);
+    check(
+      `the ${bar} are light at launch (AppTheme sets ${attribute} false, no theme sets it otherwise)`,
+      settings.some(({ at, value }) => at === 'AppTheme in values' && value === 'false') &&
+        settings.every(({ value }) => value === 'false'),
+      settings.map(({ at, value }) => `${at}: ${value}`).join(', ') || 'unset in every theme',
+    );
   }
+  // With the system's contrast scrim on, a three-button bar draws a translucent band over the
+  // page; expo-navigation-bar reads its own attribute below Android 10.
+  const appTheme = (await themeSettings(res, ...NO_CONTRAST_ATTRIBUTES)).filter(
+    ({ at }) => at === 'AppTheme in values',
+  );
   check(
-    'the status-bar icons are light (AppTheme sets android:windowLightStatusBar false, no theme sets it otherwise)',
-    statusBarIcons.some(({ at, value }) => at === 'AppTheme in values' && value === 'false') &&
-      statusBarIcons.every(({ value }) => value === 'false'),
-    statusBarIcons.map(({ at, value }) => `${at}: ${value}`).join(', ') || 'unset in every theme',
+    `the app theme turns the navigation bar's contrast scrim off (${NO_CONTRAST_ATTRIBUTES.join(', ')} false)`,
+    NO_CONTRAST_ATTRIBUTES.every((attribute) =>
+      appTheme.some(({ name, value }) => name === attribute && value === 'false'),
+    ),
+    appTheme.map(({ name, value }) => `${name}: ${value}`).join(', ') || 'unset',
   );
   const splashIcons = await drawableAlphas(android, 'splashscreen_logo');
   check(
