@@ -51,17 +51,30 @@ const INTERNET = 'android.permission.INTERNET';
 const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
 const ABI = 'arm64-v8a';
 const DEEP_TEAL = '#012A36';
+// How a library's manifest names a permission of the app's own package.
+const APP_PERMISSION_PREFIX = '${applicationId}.';
 const NO_CONTRAST_ATTRIBUTES = [
   'android:enforceNavigationBarContrast',
   'expoEnforceNavigationBarContrast',
 ];
 // What the Maven libraries of linked modules declare in their own manifests; their AARs are not
-// on this machine, so the dependency line in a module's build.gradle stands for them.
-const MAVEN_LIBRARY_PERMISSIONS = {
-  'com.android.installreferrer:installreferrer': [
-    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
-  ],
-};
+// on this machine, so a dependency line in a module's build.gradle stands for them.
+const MAVEN_LIBRARIES = [
+  {
+    names: ['com.android.installreferrer:installreferrer'],
+    permissions: ['com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE'],
+  },
+  {
+    // AndroidX Core, which every React Native app links (core-ktx brings it too).
+    names: ['androidx.core:core', 'androidx.core:core-ktx'],
+    permissions: [APP_PERMISSION_PREFIX + 'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+  },
+];
+// AndroidX Core guards the app's own unexported receivers below Android 13 with a permission of
+// the app's package at signature level: no user is asked for it and no other app can hold it.
+const OWN_SIGNATURE_PERMISSIONS = new Set([
+  APP_PERMISSION_PREFIX + 'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+]);
 // The project template that `expo prebuild` starts from, with its placeholder launcher icon.
 const TEMPLATE = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
 const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'];
@@ -116,8 +129,9 @@ function mavenLibraryPermissions() {
     const gradle = join(NODE_MODULES, name, 'android', 'build.gradle');
     if (!existsSync(gradle)) continue;
     const text = readFileSync(gradle, 'utf8');
-    for (const [library, permissions] of Object.entries(MAVEN_LIBRARY_PERMISSIONS)) {
-      if (text.includes(`'${library}:`) || text.includes(`"${library}:`)) {
+    for (const { names, permissions } of MAVEN_LIBRARIES) {
+      const library = names.find((id) => text.includes(`'${id}:`) || text.includes(`"${id}:`));
+      if (library) {
         found.push(
           ...permissions.map((permission) => ({ permission, source: `${library} (${name})` })),
         );
@@ -177,9 +191,15 @@ async function checkProject(android) {
   for (const { permission, source } of mavenLibraryPermissions()) {
     fromLibraries.set(permission, [...(fromLibraries.get(permission) ?? []), source]);
   }
-  const unblocked = [...fromLibraries].filter(([name]) => !blocked.has(name));
+  const declared = [...fromLibraries.keys()];
+  const kept = declared.filter((name) => OWN_SIGNATURE_PERMISSIONS.has(name));
+  const unblocked = [...fromLibraries].filter(
+    ([name]) => !blocked.has(name) && !OWN_SIGNATURE_PERMISSIONS.has(name),
+  );
   check(
-    `every permission that a library declares is removed (${[...fromLibraries.keys()].join(', ') || 'none'})`,
+    'the release app holds no permission that a user is asked for or that another app can hold: ' +
+      `every one that a library declares is removed (${declared.filter((name) => !kept.includes(name)).join(', ') || 'none'}) ` +
+      `but the signature-level ones of its own package (${kept.join(', ') || 'none'})`,
     unblocked.length === 0,
     unblocked.map(([name, paths]) => `${name} from ${paths.join(', ')}`).join('; '),
   );
