@@ -1,10 +1,11 @@
 import { LocaleDirContext, useLocale } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
-import { Component, type ContextType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Component, useRef, type ContextType } from 'react';
+import { Text as HostText, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FOCUS_TARGET_PROPS, useFocusOnArrival } from '../platform/arrival-focus';
 import { textStartStyle } from '../platform/writing-direction';
 import { DeviceInfoService } from '../services/device-info-service';
 import type { DeviceRecord } from '../services/device-record';
@@ -130,8 +131,24 @@ function HomeNavigationBar() {
 }
 
 function HomeTopBar() {
-  const { topBar } = useAppTheme();
+  const { topBar, fonts } = useAppTheme();
   const { direction } = useLocale();
+  const heading = useRef<HostText>(null);
+  useFocusOnArrival(heading);
+  // The title as Paper's bar draws a text title (its font, one line, a heading), but our own
+  // text: Paper's title ref reaches no native view, and the screen reader's focus needs one.
+  const title = (
+    <HostText
+      ref={heading}
+      accessible
+      role="heading"
+      numberOfLines={1}
+      {...FOCUS_TARGET_PROPS}
+      style={[fonts.titleLarge, { color: topBar.foregroundColor }, textStartStyle(direction)]}
+    >
+      {APP_TITLE}
+    </HostText>
+  );
   return (
     <Appbar.Header
       role="banner"
@@ -139,12 +156,7 @@ function HomeTopBar() {
       elevated={topBar.elevation > 0}
       style={{ backgroundColor: topBar.backgroundColor, elevation: topBar.elevation }}
     >
-      <Appbar.Content
-        style={styles.title}
-        title={APP_TITLE}
-        color={topBar.foregroundColor}
-        titleStyle={textStartStyle(direction)}
-      />
+      <Appbar.Content style={styles.title} title={title} />
     </Appbar.Header>
   );
 }

@@ -68,7 +68,9 @@ export class _splashscreenState extends Component {
         </Appbar.Header>
         <SafeAreaView style={styles.body} edges={BODY_EDGES}>
           <View role="main" style={[styles.titleArea, { width }]}>
-            <Text style={styles.title}>{APP_TITLE}</Text>
+            <Text role="heading" style={styles.title}>
+              {APP_TITLE}
+            </Text>
           </View>
           <View role="contentinfo" style={[styles.footer, { width }]}>
             <Text style={styles.footerText}>{FOOTER_TEXT}</Text>

@@ -8,6 +8,7 @@ import {
   backgroundBehind,
   changeLanguagesAndDraw,
   openPage,
+  PHONE,
   PREVIEW_CARDS,
   storePreferences,
 } from '../../scripts/browser-app.mjs';
@@ -141,6 +142,54 @@ describe('the landmarks in the accessibility tree', () => {
   });
 });
 
+describe("the splash page's accessibility tree", () => {
+  const splashes = [
+    ["the HTML's splash, scripts off", { viewport: PHONE, javaScriptEnabled: false }],
+    ["the script's splash page", undefined],
+  ];
+  for (const [name, contextOptions] of splashes) {
+    it(`reads the title as the one heading of ${name}`, async () => {
+      // A context of its own, for the scripts to be off.
+      await context.close();
+      ({ context, page } = await openPage(browser, contextOptions));
+      await page.goto(url);
+      if (contextOptions === undefined) await text('Powered by Quobrin').waitFor();
+      const tree = await accessibilityTree();
+      const headings = tree.filter(({ role }) => role === 'heading');
+      assert.deepEqual(
+        headings.map(({ name, properties }) => [name, properties.level]),
+        [['Vantorel', 1]],
+      );
+    });
+  }
+});
+
+describe('the focus when the device information screen replaces the splash', () => {
+  it('moves to the heading, drawing no focus ring, and stays where the user left it at a rebuild', async () => {
+    await showCards();
+    // The document, focused itself, aside.
+    const focused = (await accessibilityTree()).filter(
+      ({ role, properties }) => properties.focused && role !== 'RootWebArea',
+    );
+    assert.deepEqual(
+      focused.map(({ role, name }) => [role, name]),
+      [['heading', 'Vantorel']],
+    );
+    // The bar looks the same with the focus on its title as without it.
+    const bar = page.getByTestId('appbar-header');
+    const withFocus = await bar.screenshot();
+    await page.evaluate(() => document.activeElement.blur());
+    assert.ok(withFocus.equals(await bar.screenshot()), 'a focus ring is drawn');
+
+    // The user moves on to the list; a change of languages rebuilds the page around it.
+    await page.keyboard.press('Tab');
+    const where = () => page.evaluate(() => getComputedStyle(document.activeElement).overflowY);
+    assert.equal(await where(), 'auto');
+    await changeLanguagesAndDraw(page, ['ar-EG']);
+    assert.equal(await where(), 'auto');
+  });
+});
+
 describe("the device information screen's accessibility tree", () => {
   it('reads the title as a heading and the 15 cards as static text, with no control in it', async () => {
     await showCards();
@@ -155,12 +204,14 @@ describe("the device information screen's accessibility tree", () => {
     );
     const disabled = tree.filter(({ properties }) => properties.disabled);
     assert.deepEqual(disabled, []);
-    // Nothing to press: the focus stops only on the page and on the list, for keyboard scrolling.
+    // Nothing to press: the focus stops only on the page and on the list, for keyboard scrolling;
+    // the heading takes it from the script alone, as the page arrives.
     const focusable = tree.filter(({ properties }) => properties.focusable);
     assert.deepEqual(
       focusable.map(({ role, name }) => [role, name]),
       [
         ['RootWebArea', 'Vantorel'],
+        ['heading', 'Vantorel'],
         ['generic', ''],
       ],
     );
