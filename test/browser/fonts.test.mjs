@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage, PREVIEW_CARDS } from '../../scripts/browser-app.mjs';
+import { openPage, PHONE, PREVIEW_CARDS } from '../../scripts/browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 // The faces as Chromium names what it drew with; a system font would not be a web font.
@@ -48,7 +48,10 @@ async function drawnFonts(page) {
 
 describe('the fonts of the preview', () => {
   it("draw the HTML's splash in Roboto Bold with the scripts off", async () => {
-    const { context, page } = await openPage(browser, { javaScriptEnabled: false });
+    const { context, page } = await openPage(browser, {
+      viewport: PHONE,
+      javaScriptEnabled: false,
+    });
     try {
       await page.goto(url);
       assert.deepEqual(await drawnFonts(page), SPLASH);
