@@ -14,10 +14,12 @@ const EMULATOR_ANSWER: PlatformAnswer = {
   version: { release: '15' },
   fingerprint: 'google/sdk_gphone64_arm64/emu64a:15/AE3A.240806.036/12592187:user/release-keys',
   display: 'AE3A.240806.036',
+  // As Android lists them: the last, the OpenGL ES version, has no name.
   systemFeatures: [
     'android.hardware.sensor.proximity',
     'android.hardware.touchscreen',
     'android.hardware.wifi',
+    null,
   ],
   bootloader: 'unknown',
   supportedAbis: ['arm64-v8a'],
