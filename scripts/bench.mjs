@@ -1,12 +1,9 @@
 // The release benchmark: bundle sizes against their budgets, and how the production web build
-// starts in Chromium. A measurement, not a test: the timings vary with the machine.
+// starts in Chromium. What it measures and how to read it: docs/performance.md.
 //
-//   npm run bench                      builds both bundles and the release build's Hermes
-//                                      bundle, then measures 7 runs after a warm-up
+//   npm run bench                      builds, then measures 7 runs after a warm-up
 //   npm run bench -- --runs 15         more runs
 //   npm run bench -- --no-build        measures the builds already in dist/
-//
-// Exits non-zero when a bundle is over its byte budget.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -1,10 +1,6 @@
 // Generates the native Android project from the app config in a scratch copy of the repository
 // (`expo prebuild`, offline, nothing installed) and checks what the release app asks of the
-// device: no permission that a user is asked for or that another app can hold, no cleartext
-// traffic, no backup of its files, an activity that outlives a change of locale; and what a
-// Gradle build would reject or show wrong: a resource that is named but not defined, the
-// template's launcher icon, a launch screen that is not deep teal, dark status-bar icons over the
-// dark top bars, dark navigation-bar buttons or the system's contrast scrim over the splash.
+// device and what a Gradle build would reject or show wrong; the list is in docs/android.md.
 //
 //   npm run check:android              exits non-zero when a check fails
 //   npm run check:android -- --keep    leaves the scratch copy in place and prints its path

@@ -1,6 +1,5 @@
-// Renders the images that the app config names from the one vector mark, assets/icon.svg:
-// the icon (also the favicon's source), the adaptive icon's foreground and monochrome layer,
-// and the launch screen's transparent icon. `expo prebuild` makes the densities from them.
+// Renders the images that the app config names from the one vector mark, assets/icon.svg;
+// which image is what: docs/android.md, "The icon".
 //
 //   npm run icons    writes them; the tool tests check that they are up to date
 import { readFileSync, writeFileSync } from 'node:fs';
