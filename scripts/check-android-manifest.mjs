@@ -303,7 +303,9 @@ async function checkProject(android) {
       /\.isAppearanceLightNavigationBars\s*=\s*false/.test(afterSuper) &&
       !/isAppearanceLightNavigationBars\s*=\s*true/.test(afterSuper) &&
       /navigationBarColor\s*=\s*(android\.graphics\.)?Color\.TRANSPARENT/.test(afterSuper),
-    afterSuper === undefined ? `no super.onCreate in ${MAIN_ACTIVITY}` : afterSuper.trim(),
+    afterSuper === undefined
+      ? `no super.onCreate in ${MAIN_ACTIVITY}`
+      : afterSuper.trim() || 'nothing after super.onCreate',
   );
 
   const values = join(app, 'src', 'main', 'res', 'values');
