@@ -10,7 +10,7 @@ const TAG = 'vantorel-light-bars-at-creation';
 const ANCHOR = /super\.onCreate\(/;
 // Android 8 and 9 have no contrast setting: a transparent colour is the bar with no scrim.
 // Below Android 8 a bar has no dark buttons, so it keeps the system's dark scrim.
-const KOTLIN = `    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+const KOTLIN = `    if (android.os.Build.VERSION.SDK_INT in android.os.Build.VERSION_CODES.O until android.os.Build.VERSION_CODES.Q) {
       window.navigationBarColor = android.graphics.Color.TRANSPARENT
     }
     androidx.core.view.WindowCompat.getInsetsController(window, window.decorView)

@@ -101,16 +101,8 @@ const KEPT_CHANGES = ['locale', 'layoutDirection', 'fontScale'];
 const RECREATING_CHANGES = ['density', 'fontWeightAdjustment'];
 // Fresco's decoders, which the template's gradle.properties turn on.
 const IMAGE_DECODERS = ['expo.gif.enabled', 'expo.webp.enabled'];
-const MAIN_ACTIVITY = join(
-  'app',
-  'src',
-  'main',
-  'java',
-  'com',
-  'vantorel',
-  'app',
-  'MainActivity.kt',
-);
+const APPLICATION_ID = 'com.vantorel.app';
+const MAIN_ACTIVITY = join('app/src/main/java', ...APPLICATION_ID.split('.'), 'MainActivity.kt');
 
 const checks = [];
 function check(name, holds, detail = '') {
@@ -319,8 +311,8 @@ async function checkProject(android) {
   const applicationId = /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1];
   const namespace = /^\s*namespace\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1];
   check(
-    'the package is com.vantorel.app',
-    applicationId === 'com.vantorel.app' && namespace === 'com.vantorel.app',
+    `the package is ${APPLICATION_ID}`,
+    applicationId === APPLICATION_ID && namespace === APPLICATION_ID,
     `applicationId ${applicationId}, namespace ${namespace}`,
   );
 
