@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { afterSuperOnCreate, versionCodeProblems } from './android-project.mjs';
 import {
   adaptiveIconLayers,
   danglingReferences,
@@ -88,6 +89,14 @@ const STORAGE_DOMAINS = [
   'device_sharedpref',
 ];
 const EXTRACTION_SECTIONS = ['cloud-backup', 'device-transfer'];
+// Handled by the app or React Native without recreating the activity; display size and bold text
+// are not, so the activity must still be made again for them.
+const KEPT_CHANGES = ['locale', 'layoutDirection', 'fontScale'];
+const RECREATING_CHANGES = ['density', 'fontWeightAdjustment'];
+// Fresco's decoders, which the template's gradle.properties turn on.
+const IMAGE_DECODERS = ['expo.gif.enabled', 'expo.webp.enabled'];
+const APPLICATION_ID = 'com.vantorel.app';
+const MAIN_ACTIVITY = join('app/src/main/java', ...APPLICATION_ID.split('.'), 'MainActivity.kt');
 
 const checks = [];
 function check(name, holds, detail = '') {
@@ -261,9 +270,28 @@ async function checkProject(android) {
 
   const changes = (activity.$['android:configChanges'] ?? '').split('|');
   check(
-    'the main activity handles locale and layoutDirection changes itself',
-    changes.includes('locale') && changes.includes('layoutDirection'),
+    `the main activity handles ${KEPT_CHANGES.join(', ')} changes itself, not ${RECREATING_CHANGES.join(', ')}`,
+    KEPT_CHANGES.every((change) => changes.includes(change)) &&
+      !RECREATING_CHANGES.some((change) => changes.includes(change)),
     activity.$['android:configChanges'],
+  );
+
+  // React Native's edge-to-edge code, inside super.onCreate, sets the buttons from the phone's
+  // dark mode on Android 8 and 9, on a translucent bar; each creation sets them light again after it.
+  const activitySource = join(android, MAIN_ACTIVITY);
+  const afterSuper = existsSync(activitySource)
+    ? afterSuperOnCreate(readFileSync(activitySource, 'utf8'))
+    : undefined;
+  check(
+    'each creation of the main activity, after super.onCreate, makes the navigation-bar buttons light ' +
+      '(isAppearanceLightNavigationBars false) and the bar transparent on Android 8 and 9',
+    afterSuper !== undefined &&
+      /\.isAppearanceLightNavigationBars\s*=\s*false/.test(afterSuper) &&
+      !/isAppearanceLightNavigationBars\s*=\s*true/.test(afterSuper) &&
+      /navigationBarColor\s*=\s*(android\.graphics\.)?Color\.TRANSPARENT/.test(afterSuper),
+    afterSuper === undefined
+      ? `no super.onCreate in ${MAIN_ACTIVITY}`
+      : afterSuper.trim() || 'nothing after super.onCreate',
   );
 
   const values = join(app, 'src', 'main', 'res', 'values');
@@ -277,8 +305,8 @@ async function checkProject(android) {
   const applicationId = /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1];
   const namespace = /^\s*namespace\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1];
   check(
-    'the package is com.vantorel.app',
-    applicationId === 'com.vantorel.app' && namespace === 'com.vantorel.app',
+    `the package is ${APPLICATION_ID}`,
+    applicationId === APPLICATION_ID && namespace === APPLICATION_ID,
     `applicationId ${applicationId}, namespace ${namespace}`,
   );
 
@@ -293,6 +321,18 @@ async function checkProject(android) {
       architectures[0] === ABI &&
       abiFilters.every((line) => !/x86|armeabi-v7a/.test(line)),
     `reactNativeArchitectures ${architectures.join(' / ') || 'unset'}${abiFilters.length ? `; ${abiFilters.join('; ')}` : ''}`,
+  );
+
+  const gradleProperties = new Map(
+    AndroidConfig.Properties.parsePropertiesFile(properties)
+      .filter(({ type }) => type === 'property')
+      .map(({ key, value }) => [key, value]),
+  );
+  const decoders = IMAGE_DECODERS.map((name) => `${name}=${gradleProperties.get(name)}`);
+  check(
+    "Fresco's GIF and WebP decoders are left out (the app shows no image)",
+    IMAGE_DECODERS.every((name) => gradleProperties.get(name) === 'false'),
+    decoders.join(', '),
   );
 
   const splash = await resourceValue(
@@ -413,6 +453,14 @@ try {
 
   console.log('');
   await checkProject(join(scratch, 'android'));
+  const versionCodes = versionCodeProblems(
+    JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')),
+  );
+  check(
+    "every EAS production build takes a higher version code (EAS's remote source, auto-increment)",
+    versionCodes.length === 0,
+    versionCodes.join('; '),
+  );
   const failed = checks.filter(({ holds }) => !holds).length;
   const total = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(

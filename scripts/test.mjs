@@ -59,7 +59,7 @@ try {
     }
   });
   await step(
-    'tool tests (icons, Android resources, native modules, duplicates, build number, web fonts, doc links)',
+    'tool tests (icons, Android resources, native modules, duplicates, build number, web fonts, Android project, doc links)',
     () => nodeTests('tools'),
   );
   await step('web build', buildWeb);

@@ -46,6 +46,14 @@ let navigationBarButtons: string | undefined;
 /** The colour of the navigation bar's buttons ('light' or 'dark'), once the app has set one. */
 export const shownNavigationBarButtons = () => navigationBarButtons;
 
+/**
+ * The activity is made again, on the same JavaScript runtime: its new window has the light
+ * buttons that the main activity sets at each creation.
+ */
+export function recreateActivity(): void {
+  navigationBarButtons = 'light';
+}
+
 export function resetPhone(): void {
   phone = { ...ANDROID_PHONE };
   deviceRequests.mockClear();

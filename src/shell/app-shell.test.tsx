@@ -1,7 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Appearance, NativeModules, StyleSheet, useColorScheme } from 'react-native';
 
-import { deviceRequests, shownNavigationBarButtons } from '../../test/fake-android-modules';
+import {
+  deviceRequests,
+  recreateActivity,
+  shownNavigationBarButtons,
+} from '../../test/fake-android-modules';
 import { changeLanguages, sendNoticeOnly, startWithLanguages } from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
 import { ThemeService } from '../services/theme-service';
@@ -155,6 +159,30 @@ it.each([
     expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
     // The library tells the native module on a later turn of the event loop.
     await pass(1);
+    expect(shownNavigationBarButtons()).toBe(onHomePage);
+  },
+);
+
+// React Native starts a new surface in the new activity, while expo-navigation-bar's JavaScript
+// still holds the style that it last sent and drops a request equal to it.
+it.each([
+  ['light', 'dark'],
+  ['dark', 'light'],
+] as const)(
+  'after a recreation of the activity in the %s theme, shows light buttons on the splash and %s ones on the home page again',
+  async (mode, onHomePage) => {
+    modeReads.mockReturnValue(mode);
+    const first = renderApp();
+    await pass(3001);
+    expect(shownNavigationBarButtons()).toBe(onHomePage);
+    first.unmount();
+    await pass(1);
+
+    recreateActivity();
+    renderApp();
+    await pass(1);
+    expect(shownNavigationBarButtons()).toBe('light');
+    await pass(3001);
     expect(shownNavigationBarButtons()).toBe(onHomePage);
   },
 );
