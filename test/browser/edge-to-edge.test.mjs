@@ -11,6 +11,7 @@ import {
   openPage,
   PHONE,
   setSafeAreaInsets,
+  storeFilesHold,
   storePreferences,
   textBox,
 } from '../../scripts/browser-app.mjs';
@@ -34,7 +35,8 @@ const WINDOWS = [
   ['with no insets at all', PHONE, {}],
 ];
 const SPLASH_MS = 3000;
-const WHEEL_STEP = 400;
+const DARK_PREFERENCE = '{"isDarkMode":true}';
+const DARK_TOP_BAR = 'rgb(33, 33, 33)';
 
 previewAroundTests();
 
@@ -187,13 +189,13 @@ describe('the device information screen drawn edge to edge', () => {
   it("shows the dark theme's background behind and between the cards after the rebuild", async () => {
     const { context, page } = await open(PHONE, THREE_BUTTONS);
     try {
-      await storePreferences(page, url, '{"isDarkMode":true}');
+      await storePreferences(page, url, DARK_PREFERENCE);
       await startAndWaitForCards(page);
       assert.deepEqual(await pageBetweenCards(page), [LIGHT_BACKGROUND.join()]);
-      // The store reads its file in the background; give it the moment that a user would.
-      await page.waitForTimeout(500);
+      // The store reads its file in the background after the start.
+      await storeFilesHold(page, DARK_PREFERENCE);
 
-      await changeLanguagesAndDraw(page, ['de-DE']);
+      await changeLanguagesAndDraw(page, ['de-DE'], { direction: 'ltr', topBar: DARK_TOP_BAR });
       assert.deepEqual(await pageBetweenCards(page), [DARK_BACKGROUND.join()]);
     } finally {
       await context.close();
@@ -207,16 +209,19 @@ describe('the device information screen drawn edge to edge', () => {
       await startAndWaitForCards(page);
       const card = page.getByTestId('card-container').filter({ hasText: 'Build Number : 1' });
       const bar = await page.getByTestId('appbar-header').boundingBox();
-      // As a user would: the wheel over the list, until it moves no more.
+      // As a user would: the wheel over the list, turned past its end, which it then reaches.
+      const list = page.locator('[tabindex="0"]');
+      const { scrollHeight } = await list.evaluate((node) => ({ scrollHeight: node.scrollHeight }));
       await page.mouse.move(LANDSCAPE.width / 2, LANDSCAPE.height / 2);
-      let last;
-      for (let turn = 0; turn < 20; turn++) {
-        await page.mouse.wheel(0, WHEEL_STEP);
-        await page.waitForTimeout(50);
-        const box = await card.boundingBox();
-        if (last && box.y === last.y) break;
-        last = box;
-      }
+      await page.mouse.wheel(0, scrollHeight);
+      await list.evaluate(
+        (node) =>
+          new Promise((reached) => {
+            const atEnd = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+            if (atEnd()) return reached();
+            node.addEventListener('scroll', () => atEnd() && reached());
+          }),
+      );
       const box = await card.boundingBox();
       assert.ok(box.y >= bar.y + bar.height, `the card starts at ${box.y}, under the top bar`);
       assert.ok(
