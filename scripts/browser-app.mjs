@@ -3,6 +3,10 @@
 /** A phone's window. */
 export const PHONE = { width: 412, height: 915 };
 
+/** The stored preference that asks for the dark theme, and the top bar's colour in it. */
+export const DARK_PREFERENCE = '{"isDarkMode":true}';
+export const DARK_TOP_BAR = 'rgb(33, 33, 33)';
+
 /** The 15 cards as the preview's stand-in for an Android device fills them. */
 export const PREVIEW_CARDS = [
   'Brand : google',

@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import {
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   backgroundBehind,
   changeLanguagesAndDraw,
   openPage,
@@ -16,9 +18,7 @@ import {
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 const { source: AXE_SOURCE } = createRequire(import.meta.url)('axe-core');
-const DARK_TOP_BAR = 'rgb(33, 33, 33)';
 const LANDMARKS = ['banner', 'main', 'contentinfo'];
-const DARK_PREFERENCE = '{"isDarkMode":true}';
 // The world, apart from the page's own scripts, in which axe-core runs.
 const AXE_WORLD = 'axe-core';
 

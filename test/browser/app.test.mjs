@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { before, beforeEach, afterEach, describe, it } from 'node:test';
 
 import {
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   backgroundBehind,
   changeLanguagesAndDraw,
   openPage,
@@ -36,8 +38,6 @@ const FAVICON_COLOURS = [
   ],
 ];
 const ARABIC_DEVICE = 'ar-EG';
-const DARK_PREFERENCE = '{"isDarkMode":true}';
-const DARK_TOP_BAR = 'rgb(33, 33, 33)';
 
 let context;
 let page;

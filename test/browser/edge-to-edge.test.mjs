@@ -7,6 +7,8 @@ import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
 
 import {
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   changeLanguagesAndDraw,
   openPage,
   PHONE,
@@ -35,8 +37,6 @@ const WINDOWS = [
   ['with no insets at all', PHONE, {}],
 ];
 const SPLASH_MS = 3000;
-const DARK_PREFERENCE = '{"isDarkMode":true}';
-const DARK_TOP_BAR = 'rgb(33, 33, 33)';
 
 previewAroundTests();
 
