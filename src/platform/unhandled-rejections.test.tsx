@@ -23,6 +23,8 @@ const LOGGED_WITH_STACK = (message: RegExp) =>
     ),
   );
 
+jest.setTimeout(2 * REPORT_TIMEOUT_MS);
+
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
@@ -43,8 +45,6 @@ async function loggedErrors(): Promise<unknown[][]> {
 }
 
 describe('in a release build', () => {
-  jest.setTimeout(2 * REPORT_TIMEOUT_MS);
-
   it('logs a rejected device request once as an error, with its stack, and the cards stay N/A', async () => {
     deviceRequests.mockRejectedValueOnce(new Error('no system features'));
     renderPage(<HomeScreen />);
