@@ -5,10 +5,10 @@ import { createRequire } from 'node:module';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import {
-  DARK_PREFERENCE,
-  DARK_TOP_BAR,
   backgroundBehind,
   changeLanguagesAndDraw,
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   openPage,
   PHONE,
   PREVIEW_CARDS,

@@ -4,10 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { before, beforeEach, afterEach, describe, it } from 'node:test';
 
 import {
-  DARK_PREFERENCE,
-  DARK_TOP_BAR,
   backgroundBehind,
   changeLanguagesAndDraw,
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   openPage,
   PHONE,
   PREVIEW_CARDS,

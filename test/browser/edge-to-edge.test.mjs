@@ -7,9 +7,9 @@ import pixelmatch from 'pixelmatch';
 import sharp from 'sharp';
 
 import {
+  changeLanguagesAndDraw,
   DARK_PREFERENCE,
   DARK_TOP_BAR,
-  changeLanguagesAndDraw,
   openPage,
   PHONE,
   setSafeAreaInsets,
