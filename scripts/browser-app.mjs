@@ -1,4 +1,6 @@
 // What the browser tests and the screenshot script both do to the preview in Chromium.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { isDeepStrictEqual } from 'node:util';
 
 /** A phone's window. */
 export const PHONE = { width: 412, height: 915 };
@@ -32,7 +34,9 @@ const EDGE_SLACK = 0.5;
 // than the splash's three seconds, so a change on the splash page is drawn on the splash page.
 const FRAME_MS = 16;
 const REDRAW_LIMIT_MS = 2000;
+// How often to look at the store's files, and for how long at most.
 const STORE_POLL_MS = 50;
+const STORE_TIMEOUT_MS = 30_000;
 
 /** A new page in a fresh context (a new install), collecting what the page logs. */
 export async function openPage(browser, contextOptions = { viewport: PHONE }) {
@@ -77,28 +81,37 @@ export async function storePreferences(page, url, text) {
   );
 }
 
+/** Name and text of each file in the origin-private file system; nothing while one is swapped in. */
+async function originPrivateFiles() {
+  const files = {};
+  try {
+    const root = await navigator.storage.getDirectory();
+    for await (const [name, handle] of root.entries()) {
+      files[name] = await (await handle.getFile()).text();
+    }
+  } catch {
+    return undefined; // a file that the browser was swapping in
+  }
+  return files;
+}
+
 /**
  * Resolves once the store's data file and backup both hold `text` and nothing else is in the
  * origin-private file system: the store's load (and a first start's writes) have ended.
  */
-export function storeFilesHold(page, text) {
+export async function storeFilesHold(page, text) {
   const expected = { [DATA_FILE]: text, [BACKUP_FILE]: text };
-  return page.waitForFunction(
-    async (expected) => {
-      const files = {};
-      try {
-        const root = await navigator.storage.getDirectory();
-        for await (const [name, handle] of root.entries()) {
-          files[name] = await (await handle.getFile()).text();
-        }
-      } catch {
-        return false; // a file that the browser was swapping in
-      }
-      return JSON.stringify(files) === JSON.stringify(expected);
-    },
-    expected,
-    { polling: STORE_POLL_MS },
-  );
+  const deadline = Date.now() + STORE_TIMEOUT_MS;
+  for (;;) {
+    const files = await page.evaluate(originPrivateFiles);
+    if (isDeepStrictEqual(files, expected)) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `The store's files are ${JSON.stringify(files)}, not ${JSON.stringify(expected)}`,
+      );
+    }
+    await sleep(STORE_POLL_MS);
+  }
 }
 
 /** The device's languages change: the browser reports its new list. */

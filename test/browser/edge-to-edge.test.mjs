@@ -37,6 +37,9 @@ const WINDOWS = [
   ['with no insets at all', PHONE, {}],
 ];
 const SPLASH_MS = 3000;
+// A scroll position is a whole device pixel or a fraction off it; how often to look at it.
+const SCROLL_SLACK = 1;
+const SCROLL_POLL_MS = 50;
 
 previewAroundTests();
 
@@ -215,17 +218,13 @@ describe('the device information screen drawn edge to edge', () => {
       const card = page.getByTestId('card-container').filter({ hasText: 'Build Number : 1' });
       const bar = await page.getByTestId('appbar-header').boundingBox();
       // As a user would: the wheel over the list, turned past its end, which it then reaches.
-      const list = page.locator('[tabindex="0"]');
-      const { scrollHeight } = await list.evaluate((node) => ({ scrollHeight: node.scrollHeight }));
+      const list = await page.locator('[tabindex="0"]').elementHandle();
       await page.mouse.move(LANDSCAPE.width / 2, LANDSCAPE.height / 2);
-      await page.mouse.wheel(0, scrollHeight);
-      await list.evaluate(
-        (node) =>
-          new Promise((reached) => {
-            const atEnd = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-            if (atEnd()) return reached();
-            node.addEventListener('scroll', () => atEnd() && reached());
-          }),
+      await page.mouse.wheel(0, await list.evaluate((node) => node.scrollHeight));
+      await page.waitForFunction(
+        ({ node, slack }) => node.scrollTop + node.clientHeight >= node.scrollHeight - slack,
+        { node: list, slack: SCROLL_SLACK },
+        { polling: SCROLL_POLL_MS },
       );
       const box = await card.boundingBox();
       assert.ok(box.y >= bar.y + bar.height, `the card starts at ${box.y}, under the top bar`);
