@@ -1,5 +1,6 @@
 // The counts of the closing line, each taken from the report that a step writes: Jest's JSON
-// and the TAP of `node --test`. No library reads both; each needs one line.
+// and the TAP of `node --test`. Of a TAP report only its two summary lines count, which a TAP
+// parser (tap-parser) would read the same way.
 import { readFileSync, rmSync } from 'node:fs';
 
 /** Jest's `--json` report. */

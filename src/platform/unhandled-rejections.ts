@@ -1,5 +1,5 @@
 // The report of unhandled promise rejections in a release build on Hermes. A development build
-// has React Native's own (a warning on screen), and the browser reports them itself.
+// has React Native's own, shown in LogBox, and the browser reports them itself.
 
 // Hermes's tracker takes the options of the `promise` package's rejection tracking.
 interface RejectionTrackingOptions {
