@@ -3,12 +3,15 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, afterEach, beforeEach, describe, it, mock } from 'node:test';
 
 import { countReport, jestCounts, tapCounts } from '../../scripts/test-reports.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'vantorel-test-reports-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
+// The line that names a missing report, which these tests bring about on purpose.
+beforeEach(() => mock.method(console, 'error', () => undefined));
+afterEach(() => mock.restoreAll());
 
 const TAP = (passed, failed) =>
   `TAP version 13\n# tests ${passed + failed}\n# pass ${passed}\n# fail ${failed}\n`;
