@@ -1,7 +1,13 @@
 // What the browser tests and the screenshot script both do to the preview in Chromium.
+import { setTimeout as sleep } from 'node:timers/promises';
+import { isDeepStrictEqual } from 'node:util';
 
 /** A phone's window. */
 export const PHONE = { width: 412, height: 915 };
+
+/** The stored preference that asks for the dark theme, and the top bar's colour in it. */
+export const DARK_PREFERENCE = '{"isDarkMode":true}';
+export const DARK_TOP_BAR = 'rgb(33, 33, 33)';
 
 /** The 15 cards as the preview's stand-in for an Android device fills them. */
 export const PREVIEW_CARDS = [
@@ -24,6 +30,13 @@ export const PREVIEW_CARDS = [
 
 // Half a CSS pixel either way is still at an edge.
 const EDGE_SLACK = 0.5;
+// One frame of the page's clock, and how much of it a language change may take to be drawn: less
+// than the splash's three seconds, so a change on the splash page is drawn on the splash page.
+const FRAME_MS = 16;
+const REDRAW_LIMIT_MS = 2000;
+// How often to look at the store's files, and for how long at most.
+const STORE_POLL_MS = 50;
+const STORE_TIMEOUT_MS = 30_000;
 
 /** A new page in a fresh context (a new install), collecting what the page logs. */
 export async function openPage(browser, contextOptions = { viewport: PHONE }) {
@@ -32,26 +45,73 @@ export async function openPage(browser, contextOptions = { viewport: PHONE }) {
   const messages = [];
   page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => messages.push(`pageerror: ${error.message}`));
-  await page.clock.install();
+  // The page's clock stands still from the page's first moment: only the caller moves it, so
+  // however slow the machine, the page sees no time pass that the caller did not ask for.
+  await page.clock.pauseAt(Date.now());
   return { context, page, messages };
 }
 
 // A page of the preview's origin that runs no app, to store a preference before a start.
 const SEED_PATH = '/seed-preference';
+// The store's files in the origin-private file system, as the app names them.
+const DATA_FILE = 'vantorel.json';
+const BACKUP_FILE = 'vantorel.bak';
 
-/** Writes `text` as the stored preferences' data file before the app's first start. */
+/**
+ * Stores `text` before the app's first start as a write cut off right after truncating the data
+ * file leaves it: in the backup, beside an empty data file. The app's load takes the backup and
+ * writes it to both files, so that `storeFilesHold` tells when the load has ended.
+ */
 export async function storePreferences(page, url, text) {
   await page.route(`**${SEED_PATH}`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   await page.goto(new URL(SEED_PATH, url).href);
-  await page.evaluate(async (text) => {
+  await page.evaluate(
+    async (files) => {
+      const root = await navigator.storage.getDirectory();
+      for (const [name, text] of Object.entries(files)) {
+        const file = await root.getFileHandle(name, { create: true });
+        const writable = await file.createWritable();
+        await writable.write(text);
+        await writable.close();
+      }
+    },
+    { [DATA_FILE]: '', [BACKUP_FILE]: text },
+  );
+}
+
+/** Name and text of each file in the origin-private file system; nothing while one is swapped in. */
+async function originPrivateFiles() {
+  const files = {};
+  try {
     const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('vantorel.json', { create: true });
-    const writable = await file.createWritable();
-    await writable.write(text);
-    await writable.close();
-  }, text);
+    for await (const [name, handle] of root.entries()) {
+      files[name] = await (await handle.getFile()).text();
+    }
+  } catch {
+    return undefined; // a file that the browser was swapping in
+  }
+  return files;
+}
+
+/**
+ * Resolves once the store's data file and backup both hold `text` and nothing else is in the
+ * origin-private file system: the store's load (and a first start's writes) have ended.
+ */
+export async function storeFilesHold(page, text) {
+  const expected = { [DATA_FILE]: text, [BACKUP_FILE]: text };
+  const deadline = Date.now() + STORE_TIMEOUT_MS;
+  for (;;) {
+    const files = await page.evaluate(originPrivateFiles);
+    if (isDeepStrictEqual(files, expected)) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `The store's files are ${JSON.stringify(files)}, not ${JSON.stringify(expected)}`,
+      );
+    }
+    await sleep(STORE_POLL_MS);
+  }
 }
 
 /** The device's languages change: the browser reports its new list. */
@@ -64,15 +124,28 @@ export function changeLanguages(page, languages) {
 }
 
 /**
- * The device's languages change and the app redraws: the fake clock runs past the theme change
- * in small steps, with real moments between for React to draw each frame.
+ * The device's languages change, and the page's clock runs a frame at a time until the page shows
+ * `drawn`: the shell laid out in `direction` and, when given, the top bar in the colour `topBar`
+ * (a CSS rgb() colour), the theme's change at its end.
  */
-export async function changeLanguagesAndDraw(page, languages) {
+export async function changeLanguagesAndDraw(page, languages, drawn) {
   await changeLanguages(page, languages);
-  for (let step = 0; step < 10; step++) {
-    await page.clock.runFor(50);
-    await page.waitForTimeout(20);
+  for (let elapsed = 0; !(await page.evaluate(showsShell, drawn)); elapsed += FRAME_MS) {
+    if (elapsed >= REDRAW_LIMIT_MS) {
+      throw new Error(`The page did not show ${JSON.stringify(drawn)} within ${elapsed} ms`);
+    }
+    await page.clock.runFor(FRAME_MS);
   }
+}
+
+/** In the page: whether the shell is laid out in `direction`, its top bar in `topBar`'s colour. */
+function showsShell({ direction, topBar }) {
+  const shell = document.querySelector('[data-testid="shell-root"]');
+  const bar = document.querySelector('[data-testid="appbar-header"]');
+  return (
+    shell?.dir === direction &&
+    (topBar === undefined || (bar !== null && getComputedStyle(bar).backgroundColor === topBar))
+  );
 }
 
 /** The colour of the nearest box behind `locator` that has one. */

@@ -11,9 +11,12 @@ import { parseArgs } from 'node:util';
 
 import {
   backgroundBehind,
-  changeLanguages,
+  changeLanguagesAndDraw,
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   openPage,
   PHONE,
+  storeFilesHold,
   storePreferences,
   textSide,
 } from './browser-app.mjs';
@@ -25,8 +28,6 @@ const DOCS = 'docs';
 const PICTURE = { viewport: PHONE, deviceScaleFactor: 2 };
 const SPLASH_MS = 3000;
 const CARD_COUNT = 15;
-// The shell's theme change takes 200 ms; this leaves it time to end.
-const THEME_SETTLE_MS = 300;
 
 const { values: options } = parseArgs({
   options: { 'no-build': { type: 'boolean', default: false } },
@@ -50,9 +51,9 @@ async function lightPictures(browser, url, messages) {
   const { context, page, messages: logged } = await openPage(browser, PICTURE);
   try {
     await page.goto(url);
+    // The page's clock stands still until the script moves it: the splash stays however slow
+    // the machine is.
     await page.getByText('Powered by Quobrin', { exact: true }).waitFor();
-    // Holds the splash still however slow the machine is.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
     await page.screenshot({ path: `${DOCS}/splash.png` });
 
     await page.clock.fastForward(SPLASH_MS);
@@ -68,16 +69,16 @@ async function lightPictures(browser, url, messages) {
 async function darkRightToLeftPicture(browser, url, messages) {
   const { context, page, messages: logged } = await openPage(browser, PICTURE);
   try {
-    await storePreferences(page, url, JSON.stringify({ isDarkMode: true }));
+    await storePreferences(page, url, DARK_PREFERENCE);
     await page.goto(url);
     await page.getByText('Powered by Quobrin', { exact: true }).waitFor();
     await page.clock.fastForward(SPLASH_MS);
     await cardsFilled(page);
+    await storeFilesHold(page, DARK_PREFERENCE);
 
     // The stored preference is read at a rebuild of the shell, which a change of the device's
     // languages brings about.
-    await changeLanguages(page, ['ar-EG']);
-    await page.waitForTimeout(THEME_SETTLE_MS);
+    await changeLanguagesAndDraw(page, ['ar-EG'], { direction: 'rtl', topBar: DARK_TOP_BAR });
     await page.screenshot({ path: `${DOCS}/home-dark-rtl.png` });
 
     const shell = page.locator('[data-testid="shell-root"]');

@@ -1,15 +1,15 @@
 // Everything that CI checks, in order; ends with one line that counts the tests.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
+import { countReport, jestCounts, tapCounts } from './test-reports.mjs';
 
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
 
-let passed = 0;
-let failed = 0;
+const tally = { passed: 0, failed: 0 };
 
 async function step(name, action) {
   console.log(`\n== ${name}`);
@@ -23,20 +23,15 @@ async function nodeTests(folder) {
     .filter((name) => name.endsWith('.test.mjs'))
     .map((name) => `test/${folder}/${name}`);
   const report = `${RESULTS}/${folder}.tap`;
-  try {
-    await run('node', [
-      '--test',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${report}`,
-      ...files,
-    ]);
-  } finally {
-    const tap = readFileSync(report, 'utf8');
-    passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-    failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
-  }
+  const args = [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${report}`,
+    ...files,
+  ];
+  await countReport(tally, report, () => run('node', args), tapCounts);
 }
 
 // A fresh machine has none; the script takes Debian's, or says what to do.
@@ -48,18 +43,17 @@ try {
   await step('type check', () => run('npx', ['tsc', '--noEmit']));
   await step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
   await step('format', () => run('npx', ['prettier', '--check', '.']));
-  await step('unit and component tests', async () => {
+  await step('unit and component tests', () => {
     const report = `${RESULTS}/jest.json`;
-    try {
-      await run('npx', ['jest', '--json', `--outputFile=${report}`]);
-    } finally {
-      const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(report, 'utf8'));
-      passed += numPassedTests;
-      failed += numFailedTests;
-    }
+    return countReport(
+      tally,
+      report,
+      () => run('npx', ['jest', '--json', `--outputFile=${report}`]),
+      jestCounts,
+    );
   });
   await step(
-    'tool tests (icons, Android resources, native modules, duplicates, build number, web fonts, Android project, doc links)',
+    'tool tests (icons, Android resources and project, native modules, duplicates, build number, web fonts, test reports, doc links)',
     () => nodeTests('tools'),
   );
   await step('web build', buildWeb);
@@ -79,5 +73,5 @@ try {
   process.exitCode = 1;
 }
 
-console.log(`\nTests: ${passed} passed, ${failed} failed`);
-if (failed > 0) process.exitCode = 1;
+console.log(`\nTests: ${tally.passed} passed, ${tally.failed} failed`);
+if (tally.failed > 0) process.exitCode = 1;

@@ -1,4 +1,5 @@
-// Browser start-up wiring; the native twin is register-services.ts.
+// Browser start-up wiring; the native twin is register-services.ts. The browser reports
+// unhandled promise rejections itself.
 import { registerDocumentsDirectory } from './documents-directory';
 
 // Paths in the browser file adapter are relative to the OPFS root.

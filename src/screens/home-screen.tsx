@@ -49,7 +49,8 @@ export class _HomeScreenState extends Component {
 
   override componentDidMount() {
     this.inTree = true;
-    // Not awaited: a failure goes to the report of unhandled errors and the cards stay.
+    // Not awaited: a failure is an unhandled rejection, logged as an error in every build (in a
+    // release build by reportUnhandledRejections), and the cards keep what they show.
     void this.getInfo();
   }
 

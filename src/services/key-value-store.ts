@@ -18,7 +18,8 @@ export interface KeyValueContainer {
   readonly name: string;
   /**
    * Settles when the load from disk ends. The app never awaits it: a failed load stays an
-   * unhandled rejection so the platform reports it, and the contents stay empty.
+   * unhandled rejection, logged as an error in every build (in a release build by
+   * reportUnhandledRejections), and the contents stay empty.
    */
   readonly loaded: Promise<void>;
   /** Served from memory only; gives nothing until the load has filled the contents. */

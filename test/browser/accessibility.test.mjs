@@ -7,18 +7,20 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import {
   backgroundBehind,
   changeLanguagesAndDraw,
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   openPage,
   PHONE,
   PREVIEW_CARDS,
+  storeFilesHold,
   storePreferences,
 } from '../../scripts/browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 const { source: AXE_SOURCE } = createRequire(import.meta.url)('axe-core');
-const DARK_TOP_BAR = 'rgb(33, 33, 33)';
 const LANDMARKS = ['banner', 'main', 'contentinfo'];
-// The store reads its file in the background after the start; a user gives it this moment.
-const PREFERENCE_LOAD_MS = 500;
+// The world, apart from the page's own scripts, in which axe-core runs.
+const AXE_WORLD = 'axe-core';
 
 let context;
 let page;
@@ -35,7 +37,7 @@ afterEach(() => context.close());
 const text = (value) => page.locator('#root').getByText(value, { exact: true });
 
 async function showSplash({ dark = false } = {}) {
-  if (dark) await storePreferences(page, url, '{"isDarkMode":true}');
+  if (dark) await storePreferences(page, url, DARK_PREFERENCE);
   await page.goto(url);
   await text('Powered by Quobrin').waitFor();
 }
@@ -46,20 +48,44 @@ async function showCards(options) {
   await page.getByText('Build Number : 1').waitFor();
 }
 
-/** The stored dark preference, read at the rebuild that a change to Arabic brings. */
-async function darkAfterArabic() {
-  await page.waitForTimeout(PREFERENCE_LOAD_MS);
-  await changeLanguagesAndDraw(page, ['ar-EG']);
+/**
+ * The stored dark preference, read at the rebuild that a change to Arabic brings; on the device
+ * information screen, drawn once its top bar is dark.
+ */
+async function darkAfterArabic({ topBar } = {}) {
+  // The store reads its file in the background after the start, once its zero-delay timer runs.
+  await page.clock.runFor(0);
+  await storeFilesHold(page, DARK_PREFERENCE);
+  await changeLanguagesAndDraw(page, ['ar-EG'], { direction: 'rtl', topBar });
   const direction = await page
     .locator('[data-testid="shell-root"]')
     .evaluate((node) => getComputedStyle(node).direction);
   assert.equal(direction, 'rtl');
 }
 
-/** axe-core's violations on the page as it stands: rule, impact and where. */
+/**
+ * axe-core's violations on the page as it stands: rule, impact and where. It runs in a world of
+ * its own, over the same document: the page's stopped clock would hold its timers.
+ */
 async function axeViolations() {
-  await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => (await window.axe.run()).violations);
+  const cdp = await context.newCDPSession(page);
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', {
+    frameId: frameTree.frame.id,
+    worldName: AXE_WORLD,
+  });
+  const inAxeWorld = async (expression) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      contextId,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description);
+    return result.value;
+  };
+  await inAxeWorld(AXE_SOURCE);
+  const violations = await inAxeWorld('axe.run().then(({ violations }) => violations)');
   return violations.map(({ id, impact, nodes }) => ({
     id,
     impact,
@@ -111,7 +137,7 @@ describe('axe-core', () => {
       'the device information screen, dark after a change to Arabic',
       async () => {
         await showCards({ dark: true });
-        await darkAfterArabic();
+        await darkAfterArabic({ topBar: DARK_TOP_BAR });
         assert.equal(await backgroundBehind(text('Vantorel')), DARK_TOP_BAR);
       },
     ],
@@ -185,7 +211,7 @@ describe('the focus when the device information screen replaces the splash', () 
     await page.keyboard.press('Tab');
     const where = () => page.evaluate(() => getComputedStyle(document.activeElement).overflowY);
     assert.equal(await where(), 'auto');
-    await changeLanguagesAndDraw(page, ['ar-EG']);
+    await changeLanguagesAndDraw(page, ['ar-EG'], { direction: 'rtl' });
     assert.equal(await where(), 'auto');
   });
 });

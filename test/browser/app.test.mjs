@@ -1,15 +1,17 @@
 // Drives the production web build in the system's Chromium. Needs `npm run build:web` first.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { isDeepStrictEqual } from 'node:util';
 import { before, beforeEach, afterEach, describe, it } from 'node:test';
 
 import {
   backgroundBehind,
   changeLanguagesAndDraw,
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   openPage,
   PHONE,
   PREVIEW_CARDS,
+  storeFilesHold,
   storePreferences,
   textSide,
 } from '../../scripts/browser-app.mjs';
@@ -62,22 +64,6 @@ async function startAndWaitForCards() {
   await page.getByText('Build Number : 1').waitFor();
 }
 
-/** Name and text of each file in the origin-private file system. */
-function originPrivateFiles() {
-  return page.evaluate(async () => {
-    const contents = {};
-    try {
-      const root = await navigator.storage.getDirectory();
-      for await (const [name, handle] of root.entries()) {
-        contents[name] = await (await handle.getFile()).text();
-      }
-    } catch (error) {
-      contents.error = String(error); // a file that the browser was swapping in
-    }
-    return contents;
-  });
-}
-
 async function cardTexts() {
   return page.getByText(CARD).allInnerTexts();
 }
@@ -111,11 +97,8 @@ function edgeGaps(locator) {
 const titleAndCardGaps = () =>
   Promise.all([text('Vantorel'), text('Brand : google')].map(edgeGaps));
 
-/**
- * The device's languages change. Fake time then runs in small steps, with real moments between
- * for React to draw each frame.
- */
-const changeLanguagesTo = (languages) => changeLanguagesAndDraw(page, languages);
+/** The device's languages change; resolves once the page shows `drawn` (see browser-app.mjs). */
+const changeLanguagesTo = (languages, drawn) => changeLanguagesAndDraw(page, languages, drawn);
 
 describe('the splash page', () => {
   it('shows the name centred on deep teal with the footer 20 above the bottom', async () => {
@@ -153,7 +136,7 @@ describe('the splash page', () => {
   it('keeps its title and footer centred after a change to a right-to-left language', async () => {
     await page.goto(url);
     await text('Powered by Quobrin').waitFor();
-    await changeLanguagesTo(['ur-PK']);
+    await changeLanguagesTo(['ur-PK'], { direction: 'rtl' });
     assert.ok((await offCentre(text('Vantorel'))) < 1);
     assert.ok((await offCentre(text('Powered by Quobrin'))) < 1);
   });
@@ -237,15 +220,8 @@ describe('the device information screen', () => {
 describe('the first start', () => {
   it('leaves the preference file and its backup, each holding the empty object', async () => {
     await startAndWaitForCards();
-    const expected = { 'vantorel.json': '{}', 'vantorel.bak': '{}' };
     // The writes end a little after the cards appear; the files settle then.
-    let files;
-    for (let attempt = 0; attempt < 50; attempt++) {
-      files = await originPrivateFiles();
-      if (isDeepStrictEqual(files, expected)) break;
-      await new Promise((settle) => setTimeout(settle, 100));
-    }
-    assert.deepEqual(files, expected);
+    await storeFilesHold(page, '{}');
   });
 
   it('logs nothing', async () => {
@@ -265,7 +241,7 @@ describe('a change of the device languages', () => {
       assert.equal(await startSides(), 'left');
       const leftToRight = await titleAndCardGaps();
 
-      await changeLanguagesTo([language, 'en-US']);
+      await changeLanguagesTo([language, 'en-US'], { direction: 'rtl' });
       assert.equal(await direction(), 'rtl');
       assert.equal(await startSides(), 'right');
       assert.deepEqual(await cardTexts(), before);
@@ -278,7 +254,7 @@ describe('a change of the device languages', () => {
         );
       }
 
-      await changeLanguagesTo(['de-DE']);
+      await changeLanguagesTo(['de-DE'], { direction: 'ltr' });
       assert.equal(await direction(), 'ltr');
       assert.equal(await startSides(), 'left');
       assert.deepEqual(await cardTexts(), before);
@@ -301,18 +277,15 @@ describe('a change of the device languages', () => {
   });
 
   it('shows the stored dark preference from the rebuild on', async () => {
-    await storePreferences(page, url, '{"isDarkMode":true}');
-    await page.goto(url);
-    await text('Powered by Quobrin').waitFor();
-    await page.clock.runFor(3000);
-    await page.getByText('Build Number : 1').waitFor();
+    await storePreferences(page, url, DARK_PREFERENCE);
+    await startAndWaitForCards();
     const title = text('Vantorel');
     assert.equal(await backgroundBehind(title), DEEP_TEAL);
-    // The store reads its file in the background; give it the moment that a user would.
-    await page.waitForTimeout(500);
+    // The store reads its file in the background after the start.
+    await storeFilesHold(page, DARK_PREFERENCE);
 
-    await changeLanguagesTo(['ar-EG']);
-    assert.equal(await backgroundBehind(title), 'rgb(33, 33, 33)');
+    await changeLanguagesTo(['ar-EG'], { direction: 'rtl', topBar: DARK_TOP_BAR });
+    assert.equal(await backgroundBehind(title), DARK_TOP_BAR);
     await page.screenshot({ path: `${ARTEFACTS}/home-dark-rtl.png`, fullPage: true });
   });
 });

@@ -8,9 +8,12 @@ import sharp from 'sharp';
 
 import {
   changeLanguagesAndDraw,
+  DARK_PREFERENCE,
+  DARK_TOP_BAR,
   openPage,
   PHONE,
   setSafeAreaInsets,
+  storeFilesHold,
   storePreferences,
   textBox,
 } from '../../scripts/browser-app.mjs';
@@ -34,7 +37,9 @@ const WINDOWS = [
   ['with no insets at all', PHONE, {}],
 ];
 const SPLASH_MS = 3000;
-const WHEEL_STEP = 400;
+// A scroll position is a whole device pixel or a fraction off it; how often to look at it.
+const SCROLL_SLACK = 1;
+const SCROLL_POLL_MS = 50;
 
 previewAroundTests();
 
@@ -141,8 +146,13 @@ describe('the splash page drawn edge to edge', () => {
             value,
           );
         }
+        // On a busy machine the HTML's splash may be laid out before Roboto is in, its text
+        // unseen (font-display: block) in a fallback's widths; it is gone by now, and only the
+        // shifts of what is still on the page count.
         const shifts = await script.page.evaluate(() =>
-          window.layoutShifts.reduce((sum, entry) => sum + entry.value, 0),
+          window.layoutShifts
+            .filter((entry) => entry.sources.some((source) => source.node?.isConnected))
+            .reduce((sum, entry) => sum + entry.value, 0),
         );
         assert.equal(shifts, 0);
         // The same picture, anti-aliasing aside.
@@ -187,13 +197,13 @@ describe('the device information screen drawn edge to edge', () => {
   it("shows the dark theme's background behind and between the cards after the rebuild", async () => {
     const { context, page } = await open(PHONE, THREE_BUTTONS);
     try {
-      await storePreferences(page, url, '{"isDarkMode":true}');
+      await storePreferences(page, url, DARK_PREFERENCE);
       await startAndWaitForCards(page);
       assert.deepEqual(await pageBetweenCards(page), [LIGHT_BACKGROUND.join()]);
-      // The store reads its file in the background; give it the moment that a user would.
-      await page.waitForTimeout(500);
+      // The store reads its file in the background after the start.
+      await storeFilesHold(page, DARK_PREFERENCE);
 
-      await changeLanguagesAndDraw(page, ['de-DE']);
+      await changeLanguagesAndDraw(page, ['de-DE'], { direction: 'ltr', topBar: DARK_TOP_BAR });
       assert.deepEqual(await pageBetweenCards(page), [DARK_BACKGROUND.join()]);
     } finally {
       await context.close();
@@ -207,16 +217,15 @@ describe('the device information screen drawn edge to edge', () => {
       await startAndWaitForCards(page);
       const card = page.getByTestId('card-container').filter({ hasText: 'Build Number : 1' });
       const bar = await page.getByTestId('appbar-header').boundingBox();
-      // As a user would: the wheel over the list, until it moves no more.
+      // As a user would: the wheel over the list, turned past its end, which it then reaches.
+      const list = await page.locator('[tabindex="0"]').elementHandle();
       await page.mouse.move(LANDSCAPE.width / 2, LANDSCAPE.height / 2);
-      let last;
-      for (let turn = 0; turn < 20; turn++) {
-        await page.mouse.wheel(0, WHEEL_STEP);
-        await page.waitForTimeout(50);
-        const box = await card.boundingBox();
-        if (last && box.y === last.y) break;
-        last = box;
-      }
+      await page.mouse.wheel(0, await list.evaluate((node) => node.scrollHeight));
+      await page.waitForFunction(
+        ({ node, slack }) => node.scrollTop + node.clientHeight >= node.scrollHeight - slack,
+        { node: list, slack: SCROLL_SLACK },
+        { polling: SCROLL_POLL_MS },
+      );
       const box = await card.boundingBox();
       assert.ok(box.y >= bar.y + bar.height, `the card starts at ${box.y}, under the top bar`);
       assert.ok(
