@@ -36,7 +36,8 @@ import { serve } from './serve.mjs';
 // Bundles in decimal units (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes), the heap in MiB.
 const MIB = 1024 * 1024;
 const BUDGETS = {
-  shippedHermes: 1_650_000, // 1.65 MB
+  // 1.662 MB: the inline requires (metro.config.js) cost the bytecode 12 KB.
+  shippedHermes: 1_662_000,
   webGzip: 232_000, // 232 KB
 };
 
