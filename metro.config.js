@@ -31,4 +31,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Expo's defaults turn Metro's inline requires off, so every module that the entry imports, near
+// or far, runs before the first frame. On (for both platforms), a module runs where its import
+// is first used: the start runs what the splash draws, and the home screen's modules wait for the
+// page that uses them. A bare `import 'x'`, kept for its side effects, still runs in place.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -4,10 +4,23 @@
 //   npm run bench                      builds, then measures 7 runs after a warm-up
 //   npm run bench -- --runs 15         more runs
 //   npm run bench -- --no-build        measures the builds already in dist/
+//   npm run bench -- --cpu-slowdown 4  runs Chromium's main thread 4 times slower, as a
+//                                      mid-range phone, and measures a blank Expo app beside
+//                                      the app, run for run
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -20,7 +33,8 @@ import { serve } from './serve.mjs';
 // Bundles in decimal units (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes), the heap in MiB.
 const MIB = 1024 * 1024;
 const BUDGETS = {
-  shippedHermes: 1_650_000, // 1.65 MB
+  // 1.662 MB: the inline requires (metro.config.js) cost the bytecode 12 KB.
+  shippedHermes: 1_662_000,
   webGzip: 232_000, // 232 KB
 };
 
@@ -33,16 +47,30 @@ const POLL_MS = 10;
 const SPLASH_MS = 3000;
 const CARD_COUNT = 15;
 const CARDS_TIMEOUT_MS = 15_000;
+// The browser reports only tasks of 50 ms or more (the Long Tasks API).
+const LONG_TASK_MS = 50;
+
+// What a blank Expo app starts with: one text handed to registerRootComponent.
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+registerRootComponent(() => <Text>Blank</Text>);
+`;
 
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '7' },
     'no-build': { type: 'boolean', default: false },
+    'cpu-slowdown': { type: 'string' },
   },
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs wants a whole number, not '${options.runs}'`);
+const besideBlank = options['cpu-slowdown'] !== undefined;
+const cpuSlowdown = Number(options['cpu-slowdown'] ?? 1);
+if (!(cpuSlowdown >= 1))
+  throw new Error(`--cpu-slowdown wants a factor of 1 or more, not '${options['cpu-slowdown']}'`);
 
 /** Each file in `folder` whose name ends with `extension`, read whole. */
 function bundles(folder, extension) {
@@ -95,6 +123,29 @@ async function buildShippedHermes() {
   renameSync(bytecode, RELEASE_BUNDLE);
 }
 
+/**
+ * Exports the blank app for the web with this project's Expo, offline, in a scratch folder that
+ * borrows this project's node_modules; gives the folder, whose `dist` is the build.
+ */
+async function buildBlankApp() {
+  const folder = mkdtempSync(join(tmpdir(), 'vantorel-blank-'));
+  try {
+    symlinkSync(resolve('node_modules'), join(folder, 'node_modules'), 'dir');
+    writeFileSync(
+      join(folder, 'package.json'),
+      JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
+    );
+    writeFileSync(join(folder, 'index.js'), BLANK_APP);
+    await run(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: folder,
+    });
+    return folder;
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+}
+
 function measureSizes() {
   const hbc = bundles('dist/android/_expo/static/js/android', '.hbc');
   const web = bundles('dist/web/_expo/static/js/web', '.js');
@@ -109,16 +160,49 @@ function measureSizes() {
 }
 
 /**
- * Runs in the page before the app: records the paints, the moment the splash timer fires (the
- * replacement) and the moment the 15 cards all hold a value.
+ * Runs in the page before the app: records the paints, the long tasks, React's first commit and
+ * its first that puts a text in the page, the moment the splash timer fires (the replacement)
+ * and the moment the 15 cards all hold a value.
  */
 function recordStart({ splashMs, cardCount }) {
-  const marks = { paints: {}, replaced: undefined, filled: undefined };
+  const marks = {
+    paints: {},
+    longTasks: [],
+    firstCommit: undefined,
+    firstText: undefined,
+    replaced: undefined,
+    filled: undefined,
+  };
   window.__startMarks = marks;
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.paints[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+
+  const longTasks = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
+  });
+  longTasks.observe({ type: 'longtask', buffered: true });
+  // The marks with the long tasks that the browser has queued but not yet handed over.
+  window.__takeStartMarks = () => {
+    for (const entry of longTasks.takeRecords())
+      marks.longTasks.push([entry.startTime, entry.duration]);
+    return marks;
+  };
+
+  // React DOM tells its developer tools of each commit through this hook, within the commit.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    inject: () => 1,
+    onCommitFiberRoot() {
+      const now = performance.now();
+      marks.firstCommit ??= now;
+      if (marks.firstText === undefined && /\S/.test(document.getElementById('root').textContent))
+        marks.firstText = now;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
 
   const cardsFilled = () => {
     const cards = [...document.querySelectorAll('#root *')].filter(
@@ -170,7 +254,17 @@ async function pollPage(cdp, expression, timeoutMs) {
   }
 }
 
-async function measureRun(browser, url, consoleMessages) {
+/** The longest of `longTasks` that began by `time`; 0 when none (all were under 50 ms). */
+function longestTaskBy(longTasks, time) {
+  return Math.max(0, ...longTasks.filter(([start]) => start <= time).map(([, length]) => length));
+}
+
+// The app is measured to its filled cards; the blank app to its first text.
+const APP_DONE =
+  "window.__startMarks.filled !== undefined && 'first-contentful-paint' in window.__startMarks.paints";
+const BLANK_DONE = 'window.__startMarks.firstText !== undefined';
+
+async function measureRun(browser, { url, done }, consoleMessages) {
   // A new context is a new install: nothing cached, empty origin-private file system.
   const context = await browser.newContext({ viewport: PHONE });
   try {
@@ -179,21 +273,22 @@ async function measureRun(browser, url, consoleMessages) {
     page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
     await page.addInitScript(recordStart, { splashMs: SPLASH_MS, cardCount: CARD_COUNT });
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     await page.goto(url);
     // The splash's three seconds pass on the browser's own clock.
-    await pollPage(
-      cdp,
-      "window.__startMarks.filled !== undefined && 'first-contentful-paint' in window.__startMarks.paints",
-      SPLASH_MS + CARDS_TIMEOUT_MS,
-    );
-    const marks = await valueInPage(cdp, 'window.__startMarks');
+    await pollPage(cdp, done, SPLASH_MS + CARDS_TIMEOUT_MS * cpuSlowdown);
+    const marks = await valueInPage(cdp, 'window.__takeStartMarks()');
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
       firstPaint: marks.paints['first-paint'],
       firstContentfulPaint: marks.paints['first-contentful-paint'],
+      firstCommit: marks.firstCommit,
+      longestToCommit: longestTaskBy(marks.longTasks, marks.firstCommit),
+      firstText: marks.firstText,
+      longestToText: longestTaskBy(marks.longTasks, marks.firstText),
       splashToCards: marks.filled - marks.replaced,
       heap: usedSize,
     };
@@ -202,22 +297,32 @@ async function measureRun(browser, url, consoleMessages) {
   }
 }
 
-async function measureStart() {
-  const { server, url } = await serve('dist/web', 0);
+async function measureStart(blankFolder) {
+  const sites = [{ name: 'app', root: 'dist/web', done: APP_DONE }];
+  if (blankFolder) sites.push({ name: 'blank', root: join(blankFolder, 'dist'), done: BLANK_DONE });
+  const servers = [];
   const browser = await launchChromium();
-  const consoleMessages = [];
+  const consoleMessages = { app: [], blank: [] };
   try {
-    await measureRun(browser, url, consoleMessages); // the warm-up: its figures are dropped
-    const results = [];
+    for (const site of sites) {
+      const { server, url } = await serve(site.root, 0);
+      servers.push(server);
+      site.url = url;
+    }
+    // The warm-up: its figures are dropped.
+    for (const site of sites) await measureRun(browser, site, consoleMessages[site.name]);
+    const results = { app: [], blank: [] };
     for (let run = 1; run <= runs; run += 1) {
-      results.push(await measureRun(browser, url, consoleMessages));
+      // Turn about, so that neither app always runs first.
+      for (const site of run % 2 ? sites : [...sites].reverse())
+        results[site.name].push(await measureRun(browser, site, consoleMessages[site.name]));
       if (process.stdout.isTTY) process.stdout.write(`\rrun ${run}/${runs}`);
     }
     if (process.stdout.isTTY) process.stdout.write('\n');
     return { results, consoleMessages, version: browser.version() };
   } finally {
     await browser.close();
-    server.close();
+    for (const server of servers) server.close();
   }
 }
 
@@ -228,28 +333,56 @@ function median(values) {
 }
 
 const bytes = (count) => `${count.toLocaleString('en-US')} B`;
+const milliseconds = (ms) => `${ms.toFixed(0)} ms`;
+const taskLength = (ms) => (ms === 0 ? `<${LONG_TASK_MS} ms` : milliseconds(ms));
+
+// React's first commit on the web holds only the safe-area provider, which draws its children
+// once it has read the insets; on Android the first commit already holds the splash.
+const FRAME_ROWS = [
+  ["React's first commit", 'firstCommit', milliseconds],
+  ['  longest task before it', 'longestToCommit', taskLength],
+  ["React's first text (the splash)", 'firstText', milliseconds],
+  ['  longest task before it', 'longestToText', taskLength],
+];
 
 function printTimings({ results, version }) {
   // The splash is in the HTML, so its text should come within a frame (16 ms) of the first paint.
-  const timings = results.map((result) => ({
+  const timings = results.app.map((result) => ({
     ...result,
     paintGap: result.firstContentfulPaint - result.firstPaint,
   }));
   const rows = [
-    ['first paint', 'firstPaint', (ms) => `${ms.toFixed(0)} ms`],
-    ['first contentful paint (splash)', 'firstContentfulPaint', (ms) => `${ms.toFixed(0)} ms`],
+    ['first paint', 'firstPaint', milliseconds],
+    ['first contentful paint (splash)', 'firstContentfulPaint', milliseconds],
     ['  after the first paint', 'paintGap', (ms) => `${ms.toFixed(1)} ms`],
+    ...FRAME_ROWS,
     ['splash replaced -> 15 filled cards', 'splashToCards', (ms) => `${ms.toFixed(1)} ms`],
     ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MIB).toFixed(2)} MiB`],
   ];
+  const slowdown = cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}x slower`;
   console.log(
-    `\nStart-up in Chromium ${version}, ${runs} runs after a warm-up, ${PHONE.width}x${PHONE.height}`,
+    `\nStart-up in Chromium ${version}, ${runs} runs after a warm-up, ${PHONE.width}x${PHONE.height}${slowdown}`,
   );
   console.log(`${''.padEnd(36)}${'median'.padStart(10)}${'min'.padStart(10)}${'max'.padStart(10)}`);
   for (const [label, key, format] of rows) {
     const values = timings.map((result) => result[key]);
     const cells = [median(values), Math.min(...values), Math.max(...values)].map(format);
     console.log(label.padEnd(36) + cells.map((cell) => cell.padStart(10)).join(''));
+  }
+}
+
+function printBesideBlank({ results }) {
+  console.log(`\nBeside a blank Expo app (one text), run for run, medians`);
+  console.log(
+    `${''.padEnd(36)}${'app'.padStart(10)}${'blank'.padStart(10)}${'ratio'.padStart(10)}`,
+  );
+  for (const [label, key, format] of FRAME_ROWS) {
+    const [app, blank] = [results.app, results.blank].map((all) => median(all.map((r) => r[key])));
+    const ratio = app > 0 && blank > 0 ? `${(app / blank).toFixed(2)}x` : '-';
+    console.log(
+      label.padEnd(36) +
+        [format(app), format(blank), ratio].map((cell) => cell.padStart(10)).join(''),
+    );
   }
 }
 
@@ -277,12 +410,23 @@ if (!options['no-build']) {
   await buildShippedHermes();
 }
 const sizes = measureSizes();
-const start = await measureStart();
+const blankFolder = besideBlank ? await buildBlankApp() : undefined;
+let start;
+try {
+  start = await measureStart(blankFolder);
+} finally {
+  if (blankFolder) rmSync(blankFolder, { recursive: true, force: true });
+}
 
 printTimings(start);
-const unique = [...new Set(start.consoleMessages)];
-console.log(`\nConsole messages in all runs: ${unique.length === 0 ? 'none' : ''}`);
-for (const message of unique) console.log(`  ${message}`);
+if (besideBlank) printBesideBlank(start);
+const messageSets = [['', start.consoleMessages.app]];
+if (besideBlank) messageSets.push([' of the blank app', start.consoleMessages.blank]);
+for (const [whose, messages] of messageSets) {
+  const unique = [...new Set(messages)];
+  console.log(`\nConsole messages in all runs${whose}: ${unique.length === 0 ? 'none' : ''}`);
+  for (const message of unique) console.log(`  ${message}`);
+}
 const over = printSizes(sizes);
 if (over.length > 0) {
   console.error(`\nOver budget: ${over.join(', ')}`);
