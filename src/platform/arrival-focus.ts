@@ -24,12 +24,11 @@ export function useFocusOnArrival(heading: RefObject<Text | null>): void {
   const navigation = useContext(NavigationContext) as
     NativeStackNavigationProp<ParamListBase> | undefined;
   useEffect(() => {
-    let arrived = false;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     const focus = () => {
-      if (arrived || !heading.current) return;
-      arrived = true;
-      clearTimeout(fallback);
+      if (!heading.current) return;
+      // Once there, nothing more to wait for: the focus moves once.
+      stop();
       // TalkBack chooses to follow the TYPE_VIEW_FOCUSED event that this sends, unless it comes
       // within 200 ms of a window change, such as the app's window coming back.
       AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
@@ -48,12 +47,13 @@ export function useFocusOnArrival(heading: RefObject<Text | null>): void {
     const appState = AppState.addEventListener('change', (state) =>
       state === 'active' ? arm() : clearTimeout(fallback),
     );
-    arm();
-    return () => {
+    function stop() {
       clearTimeout(fallback);
       stopStart?.();
       stopEnd?.();
       appState.remove();
-    };
+    }
+    arm();
+    return stop;
   }, [navigation, heading]);
 }
