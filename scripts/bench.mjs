@@ -32,10 +32,10 @@ import { serve } from './serve.mjs';
 
 // Bundles in decimal units (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes), the heap in MiB.
 const MIB = 1024 * 1024;
+// Each moved with Expo SDK 58 by what the SDK alone added (docs/performance.md).
 const BUDGETS = {
-  // 1.662 MB: the inline requires (metro.config.js) cost the bytecode 12 KB.
-  shippedHermes: 1_662_000,
-  webGzip: 232_000, // 232 KB
+  shippedHermes: 1_724_496,
+  webGzip: 240_635,
 };
 
 // Where the release build's bundle goes, as Gradle names it in the APK's assets.
