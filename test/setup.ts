@@ -6,26 +6,23 @@ import { resetPhone } from './fake-android-modules';
 
 // The Android native modules cannot run here: expo's requireNativeModule, through which each
 // Expo module's JavaScript reaches its Kotlin, answers with fakes for the device, package,
-// navigation-bar and android-build modules, and expo-file-system works on real files in a
-// temporary folder.
+// navigation-bar, localization and android-build modules, and expo-file-system works on real
+// files in a temporary folder.
 jest.mock('expo', () => {
   const expo = jest.requireActual('expo');
-  const fakes = jest.requireActual('./fake-android-modules');
-  const FAKE_MODULES: { readonly [name: string]: string } = {
-    ExpoDevice: 'expoDevice',
-    ExpoApplication: 'expoApplication',
-    ExpoNavigationBar: 'expoNavigationBar',
-    AndroidBuild: 'androidBuild',
+  const android = jest.requireActual('./fake-android-modules');
+  const FAKE_MODULES: { readonly [name: string]: unknown } = {
+    ExpoDevice: android.expoDevice,
+    ExpoApplication: android.expoApplication,
+    ExpoNavigationBar: android.expoNavigationBar,
+    AndroidBuild: android.androidBuild,
+    ExpoLocalization: jest.requireActual('./fake-localization').expoLocalization,
   };
   return {
     ...expo,
-    requireNativeModule: (name: string) =>
-      name in FAKE_MODULES ? fakes[FAKE_MODULES[name]] : expo.requireNativeModule(name),
+    requireNativeModule: (name: string) => FAKE_MODULES[name] ?? expo.requireNativeModule(name),
   };
 });
-jest.mock('expo-localization/build/ExpoLocalization', () =>
-  jest.requireActual('./fake-localization'),
-);
 jest.mock('expo-file-system', () => jest.requireActual('./fake-expo-file-system'));
 jest.mock(
   'react-native-safe-area-context',
