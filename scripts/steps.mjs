@@ -30,12 +30,13 @@ export async function runSteps(steps, log = console) {
     const before = { ...tally };
     try {
       await run(tally);
-      if (tally.failed > before.failed) throw new Error('some of its tests failed');
+      if (tally.failed > before.failed) throw new Error('tests failed');
       if (tally.passed === before.passed) tally.passed += 1;
       passed.add(name);
     } catch (error) {
-      failures.push(`${name}: ${error.message}`);
-      if (tally.failed === before.failed) tally.failed += 1;
+      const failed = tally.failed - before.failed;
+      failures.push(`${name}: ${failed > 0 ? `${failed} failed` : error.message}`);
+      if (failed === 0) tally.failed += 1;
       log.error(`\n${name} failed: ${error.message}`);
     }
   }

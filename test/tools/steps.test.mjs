@@ -66,7 +66,7 @@ describe('the step engine', () => {
   // cannot load fails no test) counts one failed test more.
   const COUNTS = [
     ['whose tests pass', tests(5, 0), { passed: 5, failed: 0 }, []],
-    ['some of whose tests fail', tests(5, 2), { passed: 5, failed: 2 }, ['jest: exited with 1']],
+    ['some of whose tests fail', tests(5, 2), { passed: 5, failed: 2 }, ['jest: 2 failed']],
     [
       'that fails when its tests pass',
       async (tally) => {
