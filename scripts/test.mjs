@@ -58,10 +58,11 @@ try {
   );
   await step('web build', buildWeb);
   await step('Android bundle', buildAndroid);
+  await step('bundle sizes against their budgets', () => nodeTests('bundles'));
   await step('one copy of every package', () =>
     run('npm', ['run', '--silent', 'check:duplicates']),
   );
-  await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
+  await step('generated Android project', () => nodeTests('android'));
   await step('native modules', () => run('npm', ['run', '--silent', 'check:native-modules']));
   await step('preview server tests', () => nodeTests('server'));
   await step('browser tests', () => {
