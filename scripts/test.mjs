@@ -65,11 +65,16 @@ const STEPS = [
   { name: WEB_BUILD, run: buildWeb },
   { name: ANDROID_BUNDLE, run: buildAndroid },
   {
+    name: 'bundle sizes against their budgets',
+    needs: [WEB_BUILD, ANDROID_BUNDLE],
+    run: nodeTests('bundles'),
+  },
+  {
     name: 'one copy of every package',
     needs: [WEB_BUILD, ANDROID_BUNDLE],
     run: npmScript('check:duplicates'),
   },
-  { name: 'Android manifest', run: npmScript('check:android') },
+  { name: 'generated Android project', run: nodeTests('android') },
   { name: 'native modules', run: npmScript('check:native-modules') },
   { name: 'preview server tests', needs: [WEB_BUILD], run: nodeTests('server') },
   {
