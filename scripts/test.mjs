@@ -53,7 +53,7 @@ try {
     );
   });
   await step(
-    'tool tests (icons, Android resources and project, native modules, duplicates, build number, web fonts, test reports, doc links)',
+    'tool tests (icons, Android resources and project, native modules, duplicates, build number, web fonts, test reports, Node.js guard, doc links)',
     () => nodeTests('tools'),
   );
   await step('web build', buildWeb);
