@@ -1,7 +1,9 @@
 // The npm scripts' Node.js guard, sourced by the shell as npm sources it: a Node.js outside
 // `engines` runs the script's command on Node.js 24 from the npm registry (the cache of
 // scripts/node-bin.sh, fetched once), a supported one runs it as it is. The package.json that
-// the guard reads is named by `npm_package_json`, as npm names it for every script.
+// the guard reads is named by `npm_package_json`, as npm names it for every script. On Node.js 24
+// itself node-bin.sh answers with this Node.js, so the change of Node.js shows where this one is
+// another release: run directly on 20, and in CI's run on 22.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
