@@ -6,6 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'docs/*'],
+    // JSON is no script, but Expo's config takes in every `*.web.*` file, tsconfig.web.json too.
+    ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'docs/*', '**/*.json'],
   },
 ]);

@@ -18,7 +18,7 @@ async function askForInternet(manifestPath) {
   await AndroidConfig.Manifest.writeAndroidManifestAsync(manifestPath, manifest);
 }
 
-module.exports = function withDevelopmentInternet(config) {
+function withDevelopmentInternet(config) {
   return withDangerousMod(config, [
     'android',
     async (config) => {
@@ -31,4 +31,8 @@ module.exports = function withDevelopmentInternet(config) {
       return config;
     },
   ]);
-};
+}
+
+module.exports = withDevelopmentInternet;
+module.exports.INTERNET = INTERNET;
+module.exports.DEVELOPMENT_BUILD_TYPES = DEVELOPMENT_BUILD_TYPES;

@@ -7,7 +7,7 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const CHANGES = ['locale', 'layoutDirection', 'fontScale'];
 
-module.exports = function withKeptActivityConfigChanges(config) {
+function withKeptActivityConfigChanges(config) {
   return withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
     const handled = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
@@ -15,4 +15,7 @@ module.exports = function withKeptActivityConfigChanges(config) {
     activity.$['android:configChanges'] = handled.join('|');
     return config;
   });
-};
+}
+
+module.exports = withKeptActivityConfigChanges;
+module.exports.CHANGES = CHANGES;

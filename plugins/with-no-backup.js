@@ -32,7 +32,7 @@ const RULES_XML = [
   '',
 ].join('\n');
 
-module.exports = function withNoBackup(config) {
+function withNoBackup(config) {
   config = withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:dataExtractionRules'] = `@xml/${RULES}`;
@@ -47,4 +47,8 @@ module.exports = function withNoBackup(config) {
       return config;
     },
   ]);
-};
+}
+
+module.exports = withNoBackup;
+module.exports.DOMAINS = DOMAINS;
+module.exports.SECTIONS = SECTIONS;

@@ -4,7 +4,7 @@ const { AndroidConfig, withGradleProperties } = require('expo/config-plugins');
 
 const OFF = { 'expo.gif.enabled': 'false', 'expo.webp.enabled': 'false' };
 
-module.exports = function withNoImageDecoders(config) {
+function withNoImageDecoders(config) {
   return withGradleProperties(config, (config) => {
     for (const [name, value] of Object.entries(OFF)) {
       config.modResults = AndroidConfig.BuildProperties.updateAndroidBuildProperty(
@@ -15,4 +15,7 @@ module.exports = function withNoImageDecoders(config) {
     }
     return config;
   });
-};
+}
+
+module.exports = withNoImageDecoders;
+module.exports.OFF = OFF;

@@ -1,5 +1,105 @@
-// Readings of the generated Android project's sources and of the EAS build config that the
-// Android check makes beyond the manifest and resources.
+// Readings of a generated Android project, of the libraries that its build merges in and of the
+// EAS build config, for the rows of test/android/ (Expo's config-plugin parsers read the XML).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+
+// How a library's manifest names a permission of the app's own package.
+export const APP_PERMISSION_PREFIX = '${applicationId}.';
+// What the Maven libraries of linked modules declare in their own manifests; their AARs are not
+// on this machine, so a dependency line in a module's build.gradle stands for them.
+const MAVEN_LIBRARIES = [
+  {
+    names: ['com.android.installreferrer:installreferrer'],
+    permissions: ['com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE'],
+  },
+  {
+    // AndroidX Core, which every React Native app links (core-ktx brings it too).
+    names: ['androidx.core:core', 'androidx.core:core-ktx'],
+    permissions: [APP_PERMISSION_PREFIX + 'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+  },
+];
+
+export const readManifest = (path) => AndroidConfig.Manifest.readAndroidManifestAsync(path);
+
+/** The permissions that a manifest names, each with its `tools:node` (`remove` blocks it). */
+export function permissionsOf(manifest) {
+  return [
+    ...(manifest.manifest['uses-permission'] ?? []),
+    ...(manifest.manifest['uses-permission-sdk-23'] ?? []),
+  ].map((entry) => ({ name: entry.$['android:name'], node: entry.$['tools:node'] }));
+}
+
+function packagesIn(nodeModules) {
+  return readdirSync(nodeModules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(nodeModules, name)).map((inner) => `${name}/${inner}`)
+      : [name],
+  );
+}
+
+/**
+ * The permissions that the libraries in `root`'s node_modules bring into the Android build, from
+ * their manifests and from the Maven libraries that their build.gradle files depend on, each with
+ * where it comes from.
+ */
+export async function libraryPermissions(root) {
+  const nodeModules = join(root, 'node_modules');
+  const packages = packagesIn(nodeModules);
+  const found = [];
+  const manifests = [
+    ...packages.map((name) =>
+      join(nodeModules, name, 'android', 'src', 'main', 'AndroidManifest.xml'),
+    ),
+    join(nodeModules, 'react-native', 'ReactAndroid', 'src', 'main', 'AndroidManifest.xml'),
+  ].filter((path) => existsSync(path));
+  for (const path of manifests) {
+    for (const { name } of permissionsOf(await readManifest(path))) {
+      found.push({ permission: name, source: relative(root, path) });
+    }
+  }
+  for (const name of packages) {
+    const gradle = join(nodeModules, name, 'android', 'build.gradle');
+    if (!existsSync(gradle)) continue;
+    const text = readFileSync(gradle, 'utf8');
+    for (const { names, permissions } of MAVEN_LIBRARIES) {
+      const library = names.find((id) => text.includes(`'${id}:`) || text.includes(`"${id}:`));
+      if (library) {
+        found.push(
+          ...permissions.map((permission) => ({ permission, source: `${library} (${name})` })),
+        );
+      }
+    }
+  }
+  return found;
+}
+
+/** The value of the resource `name` of `kind` (`string`, `color`) in one values file. */
+export async function resourceValue(path, kind, name) {
+  const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
+  return resources[kind]?.find((item) => item.$.name === name)?._;
+}
+
+/** Where the themes in every values folder of `res` set one of `attributes`, and to what. */
+export async function themeSettings(res, ...attributes) {
+  const settings = [];
+  for (const folder of readdirSync(res).filter((name) => name.startsWith('values'))) {
+    for (const file of readdirSync(join(res, folder)).filter((name) => name.endsWith('.xml'))) {
+      const path = join(res, folder, file);
+      const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({ path });
+      for (const style of resources?.style ?? []) {
+        for (const item of style.item ?? []) {
+          if (!attributes.includes(item.$.name)) continue;
+          settings.push({ at: `${style.$.name} in ${folder}`, name: item.$.name, value: item._ });
+        }
+      }
+    }
+  }
+  return settings;
+}
 
 /**
  * The statements of the main activity's `onCreate` (Kotlin) that run after `super.onCreate`,

@@ -1,5 +1,6 @@
-// The release benchmark: bundle sizes against their budgets, and how the production web build
-// starts in Chromium. What it measures and how to read it: docs/performance.md.
+// The release benchmark: how the production web build starts in Chromium, and the bundle sizes
+// beside their budgets (which `npm test` holds). What it measures and how to read it:
+// docs/performance.md.
 //
 //   npm run bench                      builds, then measures 7 runs after a warm-up
 //   npm run bench -- --runs 15         more runs
@@ -8,35 +9,21 @@
 //                                      mid-range phone, and measures a blank Expo app beside
 //                                      the app, run for run
 import { execFileSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 
 import { PHONE } from './browser-app.mjs';
+import { BUDGETS, bundles, bundleSizes, formatBytes } from './bundle-sizes.mjs';
 import { launchChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { serve } from './serve.mjs';
 
-// Bundles in decimal units (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes), the heap in MiB.
+// The heap in MiB; the bundles in decimal units, as their budgets.
 const MIB = 1024 * 1024;
-// Each moved with Expo SDK 58 by what the SDK alone added (docs/performance.md).
-const BUDGETS = {
-  shippedHermes: 1_724_496,
-  webGzip: 240_635,
-};
 
 // Where the release build's bundle goes, as Gradle names it in the APK's assets.
 const RELEASE_FOLDER = 'dist/android-release';
@@ -71,13 +58,6 @@ const besideBlank = options['cpu-slowdown'] !== undefined;
 const cpuSlowdown = Number(options['cpu-slowdown'] ?? 1);
 if (!(cpuSlowdown >= 1))
   throw new Error(`--cpu-slowdown wants a factor of 1 or more, not '${options['cpu-slowdown']}'`);
-
-/** Each file in `folder` whose name ends with `extension`, read whole. */
-function bundles(folder, extension) {
-  const names = readdirSync(folder).filter((name) => name.endsWith(extension));
-  if (names.length === 0) throw new Error(`No ${extension} bundle in ${folder}: build first`);
-  return names.map((name) => readFileSync(join(folder, name)));
-}
 
 const require = createRequire(import.meta.url);
 // Found as the generated android/app/build.gradle finds them.
@@ -147,16 +127,7 @@ async function buildBlankApp() {
 }
 
 function measureSizes() {
-  const hbc = bundles('dist/android/_expo/static/js/android', '.hbc');
-  const web = bundles('dist/web/_expo/static/js/web', '.js');
-  const sum = (values) => values.reduce((total, value) => total + value, 0);
-  return {
-    androidHbc: sum(hbc.map((bytes) => bytes.length)),
-    shippedHermes: bundles(RELEASE_FOLDER, '.bundle')[0].length,
-    webRaw: sum(web.map((bytes) => bytes.length)),
-    // zlib's default level, as a web server sends it.
-    webGzip: sum(web.map((bytes) => gzipSync(bytes).length)),
-  };
+  return { ...bundleSizes(), shippedHermes: bundles(RELEASE_FOLDER, '.bundle')[0].length };
 }
 
 /**
@@ -332,7 +303,6 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const bytes = (count) => `${count.toLocaleString('en-US')} B`;
 const milliseconds = (ms) => `${ms.toFixed(0)} ms`;
 const taskLength = (ms) => (ms === 0 ? `<${LONG_TASK_MS} ms` : milliseconds(ms));
 
@@ -387,21 +357,25 @@ function printBesideBlank({ results }) {
 }
 
 function printSizes(sizes) {
+  const limit = (figure) => BUDGETS.find((budget) => budget.figure === figure)?.limit;
   console.log('\nBundle sizes (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes)');
   const rows = [
-    ['Hermes, as the APK ships it', sizes.shippedHermes, BUDGETS.shippedHermes],
-    ['Hermes, expo export (.hbc)', sizes.androidHbc, undefined],
+    ['Hermes, as the APK ships it', sizes.shippedHermes, limit('hermes')],
+    ['Hermes, expo export (.hbc)', sizes.hermes, limit('hermes')],
     ['web JS, raw', sizes.webRaw, undefined],
-    ['web JS, gzipped', sizes.webGzip, BUDGETS.webGzip],
+    ['web JS, gzipped', sizes.webGzip, limit('webGzip')],
   ];
-  const over = [];
   for (const [label, size, budget] of rows) {
     const verdict = budget === undefined ? '' : size <= budget ? 'within' : 'OVER';
-    const limit = budget === undefined ? 'no budget' : `budget ${bytes(budget)}`;
-    console.log(`${label.padEnd(30)}${bytes(size).padStart(13)}   ${limit.padEnd(22)}${verdict}`);
-    if (verdict === 'OVER') over.push(label);
+    const shown = budget === undefined ? 'no budget' : `budget ${formatBytes(budget)}`;
+    console.log(
+      `${label.padEnd(30)}${formatBytes(size).padStart(13)}   ${shown.padEnd(22)}${verdict}`,
+    );
   }
-  return over;
+  // npm test holds the export's figure in the release bundle's stead.
+  if (sizes.hermes !== sizes.shippedHermes) {
+    console.log("The two Hermes figures differ: npm test's budget no longer holds the release's.");
+  }
 }
 
 if (!options['no-build']) {
@@ -427,8 +401,4 @@ for (const [whose, messages] of messageSets) {
   console.log(`\nConsole messages in all runs${whose}: ${unique.length === 0 ? 'none' : ''}`);
   for (const message of unique) console.log(`  ${message}`);
 }
-const over = printSizes(sizes);
-if (over.length > 0) {
-  console.error(`\nOver budget: ${over.join(', ')}`);
-  process.exitCode = 1;
-}
+printSizes(sizes);

@@ -1,23 +1,35 @@
-// Everything that CI checks, in order; ends with one line that counts the tests.
+// Everything that CI checks, in one table of steps (run by ./steps.mjs); ends with one line that
+// counts every step's tests, and a step without tests of its own as one.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
+import { closingLine, runSteps } from './steps.mjs';
 import { countReport, jestCounts, tapCounts } from './test-reports.mjs';
 
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
 
-const tally = { passed: 0, failed: 0 };
+/** One of package.json's scripts, the same that a developer runs on their own. */
+const npmScript =
+  (name, args = []) =>
+  () =>
+    run('npm', ['run', '--silent', name, ...(args.length > 0 ? ['--', ...args] : [])]);
 
-async function step(name, action) {
-  console.log(`\n== ${name}`);
-  await action();
+/** The Jest tests, counted from Jest's own report. */
+function jest(tally) {
+  const report = `${RESULTS}/jest.json`;
+  return countReport(
+    tally,
+    report,
+    npmScript('test:unit', ['--json', `--outputFile=${report}`]),
+    jestCounts,
+  );
 }
 
-/** Runs the `node --test` files of `folder` and counts their results. */
-async function nodeTests(folder) {
+/** Runs the `node --test` files of `test/<folder>` and counts their results. */
+const nodeTests = (folder) => (tally) => {
   // Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
   const files = readdirSync(`test/${folder}`)
     .filter((name) => name.endsWith('.test.mjs'))
@@ -31,47 +43,48 @@ async function nodeTests(folder) {
     `--test-reporter-destination=${report}`,
     ...files,
   ];
-  await countReport(tally, report, () => run('node', args), tapCounts);
-}
+  return countReport(tally, report, () => run('node', args), tapCounts);
+};
 
 // A fresh machine has none; the script takes Debian's, or says what to do.
 function ensureChromium() {
   if (!findChromium()) execFileSync('bash', ['scripts/install-chromium.sh'], { stdio: 'inherit' });
 }
 
-try {
-  await step('type check', () => run('npx', ['tsc', '--noEmit']));
-  await step('lint', () => run('npx', ['eslint', '.', '--max-warnings=0']));
-  await step('format', () => run('npx', ['prettier', '--check', '.']));
-  await step('unit and component tests', () => {
-    const report = `${RESULTS}/jest.json`;
-    return countReport(
-      tally,
-      report,
-      () => run('npx', ['jest', '--json', `--outputFile=${report}`]),
-      jestCounts,
-    );
-  });
-  await step(
-    'tool tests (icons, Android resources and project, native modules, duplicates, build number, web fonts, test reports, doc links)',
-    () => nodeTests('tools'),
-  );
-  await step('web build', buildWeb);
-  await step('Android bundle', buildAndroid);
-  await step('one copy of every package', () =>
-    run('npm', ['run', '--silent', 'check:duplicates']),
-  );
-  await step('Android manifest', () => run('npm', ['run', '--silent', 'check:android']));
-  await step('native modules', () => run('npm', ['run', '--silent', 'check:native-modules']));
-  await step('preview server tests', () => nodeTests('server'));
-  await step('browser tests', () => {
-    ensureChromium();
-    return nodeTests('browser');
-  });
-} catch (error) {
-  console.error(`\n${error.message}`);
-  process.exitCode = 1;
-}
+const WEB_BUILD = 'web build';
+const ANDROID_BUNDLE = 'Android bundle';
 
-console.log(`\nTests: ${tally.passed} passed, ${tally.failed} failed`);
-if (tally.failed > 0) process.exitCode = 1;
+// In order; a step runs only when the steps that it needs have passed.
+const STEPS = [
+  { name: 'type check (Android)', run: npmScript('typecheck:android') },
+  { name: 'type check (web)', run: npmScript('typecheck:web') },
+  { name: 'ESLint', run: npmScript('lint:eslint') },
+  { name: 'Prettier', run: npmScript('lint:prettier') },
+  { name: 'unit and component tests', run: jest },
+  { name: 'tool tests', run: nodeTests('tools') },
+  { name: WEB_BUILD, run: buildWeb },
+  { name: ANDROID_BUNDLE, run: buildAndroid },
+  {
+    name: 'bundle sizes against their budgets',
+    needs: [WEB_BUILD, ANDROID_BUNDLE],
+    run: nodeTests('bundles'),
+  },
+  {
+    name: 'one copy of every package',
+    needs: [WEB_BUILD, ANDROID_BUNDLE],
+    run: npmScript('check:duplicates'),
+  },
+  { name: 'generated Android project', run: nodeTests('android') },
+  { name: 'native modules', run: npmScript('check:native-modules') },
+  { name: 'preview server tests', needs: [WEB_BUILD], run: nodeTests('server') },
+  {
+    name: 'browser tests',
+    needs: [WEB_BUILD],
+    run: (tally) => {
+      ensureChromium();
+      return nodeTests('browser')(tally);
+    },
+  },
+];
+
+process.exitCode = closingLine(await runSteps(STEPS));

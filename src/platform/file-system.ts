@@ -2,23 +2,7 @@
 // The browser twin (file-system.web.ts) implements the same adapter over OPFS.
 import { File, FileMode, type FileHandle } from 'expo-file-system';
 
-/** A file opened once and kept open for its owner's later writes. */
-export interface OpenFile {
-  size(): Promise<number>;
-  readAll(): Promise<Uint8Array>;
-  /** Writes `bytes` from the start of the file; the file ends where they end. */
-  writeAll(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
-}
-
-export interface FileSystemAdapter {
-  readonly separator: string;
-  /** Creates the file and any missing directories if needed; never wipes existing contents. */
-  openForAppend(path: string): Promise<OpenFile>;
-  /** Reads the file as UTF-8, creating it empty if missing; rejects on invalid UTF-8. */
-  readText(path: string): Promise<string>;
-  /** Replaces the file's text, creating the file if missing, and flushes it to storage. */
-  replaceText(path: string, text: string): Promise<void>;
-}
+import type { FileSystemAdapter } from './file-access';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 

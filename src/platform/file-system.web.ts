@@ -1,9 +1,7 @@
 // Browser file access for the key-value store, over the origin-private file system (OPFS).
 // Sync access handles exist only in workers, so writes go through writable streams, which
 // commit to storage when closed.
-import type { FileSystemAdapter, OpenFile } from './file-system';
-
-export type { FileSystemAdapter, OpenFile };
+import type { FileSystemAdapter } from './file-access';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 

@@ -4,7 +4,8 @@
 //   <name>.json  the contents as compact JSON (UTF-8)
 //   <name>.bak   the same text, written after each complete write of <name>.json
 import { getDocumentsDirectory } from '../platform/documents-directory';
-import { fileSystem, type OpenFile } from '../platform/file-system';
+import type { OpenFile } from '../platform/file-access';
+import { fileSystem } from '../platform/file-system';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };

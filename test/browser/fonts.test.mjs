@@ -1,6 +1,7 @@
 // The font that every text of the preview is drawn in: Roboto, as on a phone, from the files
 // that the page serves, with the scripts off as well. Needs `npm run build:web` first.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { openPage, PHONE, PREVIEW_CARDS } from '../../scripts/browser-app.mjs';
@@ -16,6 +17,8 @@ const SPLASH = [
 const SPLASH_MS = 3000;
 // The DOM's node type of a text.
 const TEXT_NODE = 3;
+// The font files of the build, as the page asks for them.
+const FONT_FILES = readdirSync('dist/web/fonts').map((name) => `/fonts/${name}`);
 
 previewAroundTests();
 
@@ -55,6 +58,29 @@ describe('the fonts of the preview', () => {
     try {
       await page.goto(url);
       assert.deepEqual(await drawnFonts(page), SPLASH);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // The head's preloads start both files while the HTML is read; without them Chromium would find
+  // a font only at layout, through the style sheet ('css'), and may paint the splash's text late.
+  // A context of its own: the stopped clock of `openPage` hides the Resource Timing entries.
+  it("are each fetched once, started by the head's <link>", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      const fetched = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return performance
+          .getEntriesByType('resource')
+          .map((entry) => [new URL(entry.name).pathname, entry.initiatorType]);
+      });
+      assert.deepEqual(
+        fetched.filter(([path]) => path.startsWith('/fonts/')).sort(),
+        FONT_FILES.map((path) => [path, 'link']).sort(),
+      );
     } finally {
       await context.close();
     }

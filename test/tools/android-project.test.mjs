@@ -1,4 +1,4 @@
-// The readings of the generated main activity and of the EAS build config that check:android makes.
+// The readings of the generated main activity and of the EAS build config that test/android/ makes.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

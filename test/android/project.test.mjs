@@ -1,0 +1,397 @@
+// What a phone gets from the generated Android project, and what a Gradle build would reject or
+// show wrong: one row a check, each naming where its value is read (a path in the generated
+// `android/` folder unless it says otherwise). `npm run check:android` runs these rows alone;
+// KEEP_ANDROID_PROJECT=1 leaves the generated project in place.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  afterSuperOnCreate,
+  APP_PERMISSION_PREFIX,
+  libraryPermissions,
+  permissionsOf,
+  readManifest,
+  resourceValue,
+  themeSettings,
+  versionCodeProblems,
+} from '../../scripts/android-project.mjs';
+import {
+  adaptiveIconLayers,
+  danglingReferences,
+  drawableAlphas,
+  launcherImages,
+} from '../../scripts/android-resources.mjs';
+import { DEVELOPMENT_BUILD_TYPES, INTERNET } from '../../plugins/with-development-internet.js';
+import { CHANGES as KEPT_CHANGES } from '../../plugins/with-kept-activity-config-changes.js';
+import { DOMAINS, SECTIONS } from '../../plugins/with-no-backup.js';
+import { OFF as IMAGE_DECODERS_OFF } from '../../plugins/with-no-image-decoders.js';
+import { generateProject, ROOT } from './generated-project.mjs';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig, XML } = require('expo/config-plugins');
+
+const APPLICATION_ID = 'com.vantorel.app';
+const LABEL = 'Vantorel';
+const ABI = 'arm64-v8a';
+const DEEP_TEAL = '#012A36';
+const LOCALES = ['en-US'];
+const REMOVE = 'remove';
+// Display size and bold text still recreate the activity: React Native handles neither.
+const RECREATING_CHANGES = ['density', 'fontWeightAdjustment'];
+// AndroidX Core guards the app's own unexported receivers below Android 13 with a permission of
+// the app's package at signature level: no user is asked for it and no other app can hold it.
+const OWN_SIGNATURE_PERMISSIONS = [
+  APP_PERMISSION_PREFIX + 'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+];
+const NO_CONTRAST_ATTRIBUTES = [
+  'android:enforceNavigationBarContrast',
+  'expoEnforceNavigationBarContrast',
+];
+const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'];
+// The project template that `expo prebuild` starts from, with its placeholder launcher icon.
+const TEMPLATE = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
+
+const MAIN_MANIFEST = 'app/src/main/AndroidManifest.xml';
+const RES = 'app/src/main/res';
+const STRINGS = `${RES}/values/strings.xml`;
+const COLORS = `${RES}/values/colors.xml`;
+const STYLES = `${RES}/values/styles.xml`;
+const APP_GRADLE = 'app/build.gradle';
+const GRADLE_PROPERTIES = 'gradle.properties';
+const MAIN_ACTIVITY = join('app/src/main/java', ...APPLICATION_ID.split('.'), 'MainActivity.kt');
+const APP_THEME = 'AppTheme in values';
+
+/** The generated project, read once for every row. */
+async function readProject(android) {
+  const file = (path) => join(android, path);
+  const main = await readManifest(file(MAIN_MANIFEST));
+  const gradle = readFileSync(file(APP_GRADLE), 'utf8');
+  const properties = readFileSync(file(GRADLE_PROPERTIES), 'utf8');
+  return {
+    android,
+    file,
+    main,
+    application: AndroidConfig.Manifest.getMainApplicationOrThrow(main),
+    activity: AndroidConfig.Manifest.getMainActivityOrThrow(main),
+    gradle,
+    properties,
+    gradleProperties: new Map(
+      AndroidConfig.Properties.parsePropertiesFile(properties)
+        .filter(({ type }) => type === 'property')
+        .map(({ key, value }) => [key, value]),
+    ),
+  };
+}
+
+/** What one section of the data-extraction rules takes of the app's files. */
+function sectionTakes(rules, name) {
+  const sections = (rules[name] ?? []).map((section) =>
+    typeof section === 'object' ? section : {},
+  );
+  if (sections.length !== 1) return `${sections.length} <${name}> sections`;
+  if (sections[0].include) return 'the files it includes';
+  const left = new Set(
+    (sections[0].exclude ?? []).filter(({ $ }) => $.path === '.').map(({ $ }) => $.domain),
+  );
+  const open = DOMAINS.filter((domain) => !left.has(domain));
+  return open.length > 0 ? open.join(', ') : 'nothing';
+}
+
+async function lightBarsAtLaunch({ file }, attribute) {
+  const settings = await themeSettings(file(RES), attribute);
+  return {
+    [APP_THEME]: settings.find(({ at }) => at === APP_THEME)?.value,
+    'set otherwise in': settings.filter(({ value }) => value !== 'false').map(({ at }) => at),
+  };
+}
+
+const ROWS = [
+  {
+    what: 'the main manifest requests no permission',
+    where: MAIN_MANIFEST,
+    read: ({ main }) =>
+      permissionsOf(main)
+        .filter(({ node }) => node !== REMOVE)
+        .map(({ name }) => name),
+    expected: [],
+  },
+  {
+    what:
+      'the release app holds no permission that a user is asked for or that another app can ' +
+      "hold: every one that a library declares is removed, but the signature-level ones of the app's own package",
+    where: `${MAIN_MANIFEST}, with the libraries' manifests and build.gradle files in node_modules`,
+    read: async ({ main }) => {
+      const blocked = new Set(
+        permissionsOf(main)
+          .filter(({ node }) => node === REMOVE)
+          .map(({ name }) => name),
+      );
+      return (await libraryPermissions(ROOT))
+        .filter(({ permission }) => !blocked.has(permission))
+        .filter(({ permission }) => !OWN_SIGNATURE_PERMISSIONS.includes(permission))
+        .map(({ permission, source }) => `${permission} from ${source}`);
+    },
+    expected: [],
+  },
+  {
+    what: 'INTERNET is removed from the release app',
+    where: MAIN_MANIFEST,
+    read: ({ main }) => permissionsOf(main).find(({ name }) => name === INTERNET)?.node,
+    expected: REMOVE,
+  },
+  ...DEVELOPMENT_BUILD_TYPES.map((buildType) => ({
+    what: `the ${buildType} build asks for INTERNET (development server)`,
+    where: `app/src/${buildType}/AndroidManifest.xml`,
+    read: async ({ file }) => {
+      const path = file(`app/src/${buildType}/AndroidManifest.xml`);
+      if (!existsSync(path)) return 'no manifest';
+      return permissionsOf(await readManifest(path)).some(
+        ({ name, node }) => name === INTERNET && node !== REMOVE,
+      );
+    },
+    expected: true,
+  })),
+  {
+    what: 'the release app allows no cleartext traffic',
+    where: `${MAIN_MANIFEST} (usesCleartextTraffic)`,
+    read: ({ application }) => application.$['android:usesCleartextTraffic'],
+    expected: 'false',
+  },
+  {
+    what: 'the release app allows no backup',
+    where: `${MAIN_MANIFEST} (allowBackup)`,
+    read: ({ application }) => application.$['android:allowBackup'],
+    expected: 'false',
+  },
+  {
+    // From Android 12 a device transfer ignores allowBackup.
+    what: "cloud backup and device transfer take none of the app's files (Android 12 and later)",
+    where: `${MAIN_MANIFEST} (dataExtractionRules) and its rules in ${RES}/xml`,
+    read: async ({ application, file }) => {
+      const extraction = application.$['android:dataExtractionRules'];
+      const path = file(`${RES}/xml/${extraction?.slice('@xml/'.length)}.xml`);
+      if (!extraction?.startsWith('@xml/') || !existsSync(path)) {
+        return `no rules file for dataExtractionRules=${extraction}`;
+      }
+      const rules = (await XML.readXMLAsync({ path }))['data-extraction-rules'] ?? {};
+      return Object.fromEntries(SECTIONS.map((name) => [name, sectionTakes(rules, name)]));
+    },
+    expected: Object.fromEntries(SECTIONS.map((name) => [name, 'nothing'])),
+  },
+  {
+    what: `the main activity handles ${KEPT_CHANGES.join(', ')} changes itself, not ${RECREATING_CHANGES.join(', ')}`,
+    where: `${MAIN_MANIFEST} (configChanges)`,
+    read: ({ activity }) => {
+      const changes = (activity.$['android:configChanges'] ?? '').split('|');
+      return {
+        kept: KEPT_CHANGES.filter((change) => changes.includes(change)),
+        recreating: RECREATING_CHANGES.filter((change) => changes.includes(change)),
+      };
+    },
+    expected: { kept: KEPT_CHANGES, recreating: [] },
+  },
+  {
+    // React Native's edge-to-edge code, inside super.onCreate, sets the buttons from the phone's
+    // dark mode on Android 8 and 9, on a translucent bar; each creation sets them light after it.
+    what:
+      'each creation of the main activity, after super.onCreate, makes the navigation-bar ' +
+      'buttons light and the bar transparent on Android 8 and 9',
+    where: MAIN_ACTIVITY,
+    read: ({ file }) => {
+      const path = file(MAIN_ACTIVITY);
+      const afterSuper = existsSync(path)
+        ? afterSuperOnCreate(readFileSync(path, 'utf8'))
+        : undefined;
+      if (afterSuper === undefined) return 'no super.onCreate';
+      return {
+        'isAppearanceLightNavigationBars = false':
+          /\.isAppearanceLightNavigationBars\s*=\s*false/.test(afterSuper),
+        'isAppearanceLightNavigationBars = true': /isAppearanceLightNavigationBars\s*=\s*true/.test(
+          afterSuper,
+        ),
+        'navigationBarColor = Color.TRANSPARENT':
+          /navigationBarColor\s*=\s*(android\.graphics\.)?Color\.TRANSPARENT/.test(afterSuper),
+      };
+    },
+    expected: {
+      'isAppearanceLightNavigationBars = false': true,
+      'isAppearanceLightNavigationBars = true': false,
+      'navigationBarColor = Color.TRANSPARENT': true,
+    },
+  },
+  {
+    what: `the app label is ${LABEL}`,
+    where: `${MAIN_MANIFEST} (label) and ${STRINGS}`,
+    read: async ({ application, file }) => {
+      const label = application.$['android:label'];
+      return label?.startsWith('@string/')
+        ? resourceValue(file(STRINGS), 'string', label.slice('@string/'.length))
+        : label;
+    },
+    expected: LABEL,
+  },
+  {
+    what: `the package is ${APPLICATION_ID}`,
+    where: APP_GRADLE,
+    read: ({ gradle }) => ({
+      applicationId: /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1],
+      namespace: /^\s*namespace\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1],
+    }),
+    expected: { applicationId: APPLICATION_ID, namespace: APPLICATION_ID },
+  },
+  {
+    what: `the native code is built for ${ABI} only`,
+    where: `${GRADLE_PROPERTIES} (reactNativeArchitectures) and ${APP_GRADLE} (abiFilters)`,
+    read: ({ properties, gradle }) => ({
+      reactNativeArchitectures: [
+        ...properties.matchAll(/^\s*reactNativeArchitectures\s*=\s*(.*)$/gm),
+      ].map((match) => match[1].trim()),
+      'abiFilters with other ABIs': [...gradle.matchAll(/abiFilters[^\n]*/g)]
+        .map((match) => match[0])
+        .filter((line) => /x86|armeabi-v7a/.test(line)),
+    }),
+    expected: { reactNativeArchitectures: [ABI], 'abiFilters with other ABIs': [] },
+  },
+  {
+    what: "Fresco's GIF and WebP decoders are left out (the app shows no image)",
+    where: GRADLE_PROPERTIES,
+    read: ({ gradleProperties }) =>
+      Object.fromEntries(
+        Object.keys(IMAGE_DECODERS_OFF).map((name) => [name, gradleProperties.get(name)]),
+      ),
+    expected: IMAGE_DECODERS_OFF,
+  },
+  {
+    what: `the launch screen is deep teal (${DEEP_TEAL})`,
+    where: `${COLORS} (splashscreen_background)`,
+    read: async ({ file }) =>
+      (await resourceValue(file(COLORS), 'color', 'splashscreen_background'))?.toUpperCase(),
+    expected: DEEP_TEAL,
+  },
+  {
+    what: 'the window background (the launch screen below Android 12) is deep teal',
+    where: `${STYLES} (AppTheme's android:windowBackground) and ${COLORS}`,
+    read: async ({ file }) => {
+      const styles = await AndroidConfig.Resources.readResourcesXMLAsync({ path: file(STYLES) });
+      const background = styles.resources.style
+        ?.find(({ $ }) => $.name === 'AppTheme')
+        ?.item?.find(({ $ }) => $.name === 'android:windowBackground')?._;
+      const color = background?.startsWith('@color/')
+        ? await resourceValue(file(COLORS), 'color', background.slice('@color/'.length))
+        : background;
+      return color?.toUpperCase();
+    },
+    expected: DEEP_TEAL,
+  },
+  // Every top bar is dark, and the navigation bar lies over the splash's deep teal: the window
+  // gives light status-bar icons and navigation-bar buttons from its first frame, before the
+  // pages set them, and no theme (night or version folders too) asks for dark ones.
+  ...[
+    ['status-bar icons', 'android:windowLightStatusBar'],
+    ['navigation-bar buttons', 'android:windowLightNavigationBar'],
+  ].map(([bar, attribute]) => ({
+    what: `the ${bar} are light at launch (AppTheme sets ${attribute} false, no theme sets it otherwise)`,
+    where: `the themes in every ${RES}/values* folder`,
+    read: (project) => lightBarsAtLaunch(project, attribute),
+    expected: { [APP_THEME]: 'false', 'set otherwise in': [] },
+  })),
+  {
+    // With the system's contrast scrim on, a three-button bar draws a translucent band over the
+    // page; expo-navigation-bar reads its own attribute below Android 10.
+    what: "the app theme turns the navigation bar's contrast scrim off",
+    where: `${STYLES} (AppTheme)`,
+    read: async ({ file }) => {
+      const settings = await themeSettings(file(RES), ...NO_CONTRAST_ATTRIBUTES);
+      return Object.fromEntries(
+        NO_CONTRAST_ATTRIBUTES.map((attribute) => [
+          attribute,
+          settings.find(({ at, name }) => at === APP_THEME && name === attribute)?.value,
+        ]),
+      );
+    },
+    expected: Object.fromEntries(NO_CONTRAST_ATTRIBUTES.map((attribute) => [attribute, 'false'])),
+  },
+  {
+    what: 'the launch screen of Android 12 and later shows no icon (a transparent one)',
+    where: `${RES}/drawable*/splashscreen_logo.*`,
+    read: async ({ android }) => {
+      const images = await drawableAlphas(android, 'splashscreen_logo');
+      return images.length > 0 ? Math.max(...images.map(({ alpha }) => alpha)) : 'no image';
+    },
+    expected: 0,
+  },
+  {
+    what: "every resource that the app's resource files and manifests name is defined in the app",
+    where: 'the resource files and manifests of every source set in app/src',
+    read: async ({ android }) =>
+      (await danglingReferences(android)).map(({ reference, file }) => `${reference} in ${file}`),
+    expected: [],
+  },
+  {
+    what: "the launcher icon is Vantorel's own, not the template's",
+    where: `${RES}/mipmap-*`,
+    read: ({ android }) => {
+      const { images, fromTemplate } = launcherImages(android, TEMPLATE);
+      return images.length > 0 ? fromTemplate : 'no launcher image';
+    },
+    expected: [],
+  },
+  {
+    what: 'the adaptive launcher icons have a monochrome layer (themed icons)',
+    where: `${RES}/mipmap-anydpi-v26`,
+    read: async ({ android }) => {
+      const layers = await adaptiveIconLayers(android);
+      return Object.fromEntries(
+        ADAPTIVE_ICONS.map((file) => [file, layers[file]?.includes('monochrome') ?? 'missing']),
+      );
+    },
+    expected: Object.fromEntries(ADAPTIVE_ICONS.map((file) => [file, true])),
+  },
+  {
+    // Unset, React Native lays the root out right to left on a right-to-left device language and
+    // swaps left and right styles; the shell alone sets the direction.
+    what: "React Native's own right-to-left switch is off",
+    where: `${STRINGS} (ExpoLocalization_supportsRTL)`,
+    read: ({ file }) => resourceValue(file(STRINGS), 'string', 'ExpoLocalization_supportsRTL'),
+    expected: 'false',
+  },
+  {
+    what: `${LOCALES.join(', ')} is the only per-app language`,
+    where: `${MAIN_MANIFEST} (localeConfig) and ${RES}/xml/locales_config.xml`,
+    read: ({ application, file }) => {
+      const path = file(`${RES}/xml/locales_config.xml`);
+      return {
+        localeConfig: application.$['android:localeConfig'],
+        locales: existsSync(path)
+          ? [...readFileSync(path, 'utf8').matchAll(/<locale\s+android:name="([^"]+)"/g)].map(
+              (match) => match[1],
+            )
+          : [],
+      };
+    },
+    expected: { localeConfig: '@xml/locales_config', locales: LOCALES },
+  },
+  {
+    what: "every EAS production build takes a higher version code (EAS's remote source, auto-increment)",
+    where: 'eas.json in the repository',
+    read: () => versionCodeProblems(JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'))),
+    expected: [],
+  },
+];
+
+describe('the generated Android project', () => {
+  let project;
+  let generated;
+  before(async () => {
+    generated = await generateProject({ keep: Boolean(process.env.KEEP_ANDROID_PROJECT) });
+    project = await readProject(generated.android);
+  });
+  after(() => generated?.remove());
+
+  for (const { what, where, read, expected } of ROWS) {
+    it(`${what} [${where}]`, async () => assert.deepEqual(await read(project), expected));
+  }
+});
