@@ -6,7 +6,6 @@ jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-fil
 
 type Store = typeof import('./key-value-store');
 type Fake = typeof import('../../test/fake-expo-file-system');
-type Services = typeof import('../platform/register-services');
 
 // Taken after jest.resetModules, so each test starts with a fresh process-wide registry.
 const fresh = <T extends object>(id: string): T => jest.requireActual<T>(id);
@@ -23,12 +22,9 @@ afterEach(() => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-/** A fresh process whose documents directory is `documents` (none registered for null). */
-function startProcess(documents: string | null = folder): Store {
-  if (documents !== null) {
-    fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(documents);
-    fresh<Services>('../platform/register-services').registerPlatformServices();
-  }
+/** A fresh process whose documents directory is `documents`; an error where the platform has none. */
+function startProcess(documents: string | Error = folder): Store {
+  fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(documents);
   return fresh<Store>('./key-value-store');
 }
 
@@ -191,7 +187,7 @@ describe('the container registry', () => {
 
 describe('a failed load', () => {
   it.each([
-    ['no documents directory is registered', () => null],
+    ['the platform has no documents directory', () => new Error('no documents directory')],
     [
       'the documents directory cannot be created',
       () => {
@@ -228,20 +224,5 @@ describe('a failed load', () => {
 
     await expect(container.loaded).rejects.toThrow(/ENOSPC/);
     expect(container.read('isDarkMode')).toBeUndefined();
-  });
-});
-
-describe('registerPlatformServices', () => {
-  it('logs a failed documents directory lookup and lets start-up go on', async () => {
-    const failure = new Error('storage is not mounted');
-    fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(failure);
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { registerPlatformServices } = fresh<Services>('../platform/register-services');
-
-    expect(() => registerPlatformServices()).not.toThrow();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('documents directory'), failure);
-
-    const { getContainer } = fresh<Store>('./key-value-store');
-    await expect(getContainer().loaded).rejects.toThrow(/documents directory/);
   });
 });
