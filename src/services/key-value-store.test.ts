@@ -2,6 +2,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import type { JsonObject } from './key-value-store';
+
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-file-system'));
 
 type Store = typeof import('./key-value-store');
@@ -70,59 +72,49 @@ describe('first start', () => {
   });
 });
 
-describe('an empty data file', () => {
-  it.each([
-    { backup: undefined, expected: {} },
-    { backup: '', expected: {} },
-    { backup: 'null', expected: {} },
-    { backup: '[true]', expected: {} },
-    { backup: '{"isDarkMode":', expected: {} },
-    {
-      backup: '{"isDarkMode":true,"tags":["a",1]}',
-      expected: { isDarkMode: true, tags: ['a', 1] },
+// What a data file may hold that the load cannot take as the contents.
+const DATA_FILES_NOT_TAKEN: [string, string | Buffer][] = [
+  ['empty', ''],
+  ['not JSON', '{"isDarkMode": tru'],
+  ['not UTF-8', invalidUtf8],
+  ['a JSON list', '[{"isDarkMode":false}]'],
+  ['JSON null', 'null'],
+  ['a JSON number', '42'],
+  ['a JSON string', '"{}"'],
+];
+// A backup beside it, and what the contents then are.
+const BACKUPS: [string, string | Buffer | undefined, JsonObject][] = [
+  ['missing', undefined, {}],
+  ['empty', '', {}],
+  ['JSON null', 'null', {}],
+  ['a JSON list', '[true]', {}],
+  ['not JSON', '{"isDarkMode":', {}],
+  ['not UTF-8', invalidUtf8, {}],
+  ['an object', '{"isDarkMode":true,"tags":["a",1]}', { isDarkMode: true, tags: ['a', 1] }],
+];
+
+describe('a data file that cannot be taken', () => {
+  it.each(
+    DATA_FILES_NOT_TAKEN.flatMap(([data, dataText]) =>
+      BACKUPS.map(([backup, backupText, contents]) => ({
+        data,
+        backup,
+        files: { data: dataText, backup: backupText },
+        contents,
+      })),
+    ),
+  )(
+    'that is $data, beside a backup that is $backup, gives way to the backup or to {}',
+    async ({ files, contents }) => {
+      const container = await loadOver(files);
+
+      const written = JSON.stringify(contents);
+      expect(textOf(dataFile())).toBe(written);
+      expect(textOf(backupFile())).toBe(written);
+      expect(container.read('isDarkMode')).toEqual(contents.isDarkMode);
+      expect(container.read('tags')).toEqual(contents.tags);
     },
-  ])('is mended from backup $backup', async ({ backup, expected }) => {
-    const container = await loadOver({ data: '', backup });
-
-    const written = JSON.stringify(expected);
-    expect(textOf(dataFile())).toBe(written);
-    expect(textOf(backupFile())).toBe(written);
-    expect(container.read('isDarkMode')).toEqual(expected.isDarkMode);
-    expect(container.read('tags')).toEqual(expected.tags);
-  });
-});
-
-describe('an unreadable data file', () => {
-  it.each([
-    ['is missing', undefined, undefined],
-    ['is empty', '', undefined],
-    ['holds null', 'null', undefined],
-    ['holds a list', '[true]', undefined],
-    ['is not JSON', '{"isDarkMode":', undefined],
-    ['is not UTF-8', invalidUtf8, undefined],
-    ['holds an object', '{"isDarkMode":true}', true],
-  ])('is replaced from a backup that %s', async (_, backup, isDarkMode) => {
-    const container = await loadOver({ data: '{"isDarkMode": tru', backup });
-
-    const written = isDarkMode === undefined ? '{}' : JSON.stringify({ isDarkMode });
-    expect(container.read('isDarkMode')).toBe(isDarkMode);
-    expect(textOf(dataFile())).toBe(written);
-    expect(textOf(backupFile())).toBe(written);
-  });
-
-  it.each([
-    ['not JSON', 'isDarkMode=true'],
-    ['not UTF-8', invalidUtf8],
-    ['a JSON list', '[{"isDarkMode":false}]'],
-    ['JSON null', 'null'],
-    ['a JSON number', '42'],
-    ['a JSON string', '"{}"'],
-  ])('that is %s gives way to the backup', async (_, data) => {
-    const container = await loadOver({ data, backup: '{"isDarkMode":true}' });
-
-    expect(container.read('isDarkMode')).toBe(true);
-    expect(textOf(dataFile())).toBe('{"isDarkMode":true}');
-  });
+  );
 });
 
 describe('an interrupted write', () => {
