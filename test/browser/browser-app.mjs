@@ -4,10 +4,10 @@ import { createRequire } from 'node:module';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 
+const require = createRequire(import.meta.url);
+
 /** A phone's window. */
 export const PHONE = { width: 412, height: 915 };
-
-const require = createRequire(import.meta.url);
 
 /** How long the splash page stays: the app's own figure. */
 export const SPLASH_MS = require('../../src/screens/splash-timing.json').durationMs;
