@@ -1,5 +1,6 @@
 import { main } from './src/main';
-import { registerPlatformServices } from './src/platform/register-services';
+import { reportUnhandledRejections } from './src/platform/unhandled-rejections';
 
-registerPlatformServices();
+// First, so that a failure anywhere in the start is reported.
+reportUnhandledRejections();
 main();

@@ -1,3 +1,7 @@
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { expo } = require('./app.json');
@@ -10,6 +14,14 @@ const config = getDefaultConfig(__dirname);
 // carries the number instead, so that a new version code never meets a stale build.
 process.env.EXPO_PUBLIC_BUILD_NUMBER = String(expo.android.versionCode);
 config.cacheVersion = `${config.cacheVersion}:build-${process.env.EXPO_PUBLIC_BUILD_NUMBER}`;
+
+// The cache keys take in babel.config.js but not the files of our Babel plugins that it names.
+const BABEL_FOLDER = path.join(__dirname, 'babel');
+const babelFiles = createHash('sha256');
+for (const name of readdirSync(BABEL_FOLDER).sort()) {
+  babelFiles.update(name).update(readFileSync(path.join(BABEL_FOLDER, name)));
+}
+config.cacheVersion = `${config.cacheVersion}:babel-${babelFiles.digest('hex').slice(0, 16)}`;
 
 // React Native's index names every API, so Metro bundles all of them; on Android the iOS-only
 // ones can never run, and their native modules do not exist there.

@@ -16,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
-import { PHONE } from './browser-app.mjs';
+import { CARD_COUNT, cardsFilled, PHONE, SPLASH_MS } from '../test/browser/browser-app.mjs';
 import { BUDGETS, bundles, bundleSizes, formatBytes } from './bundle-sizes.mjs';
 import { launchChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
@@ -30,9 +30,6 @@ const RELEASE_FOLDER = 'dist/android-release';
 const RELEASE_BUNDLE = join(RELEASE_FOLDER, 'index.android.bundle');
 const POLL_MS = 10;
 
-// The splash page's timer (src/screens/splash.tsx).
-const SPLASH_MS = 3000;
-const CARD_COUNT = 15;
 const CARDS_TIMEOUT_MS = 15_000;
 // The browser reports only tasks of 50 ms or more (the Long Tasks API).
 const LONG_TASK_MS = 50;
@@ -133,9 +130,9 @@ function measureSizes() {
 /**
  * Runs in the page before the app: records the paints, the long tasks, React's first commit and
  * its first that puts a text in the page, the moment the splash timer fires (the replacement)
- * and the moment the 15 cards all hold a value.
+ * and the moment the cards all hold a value (`cardsFilled`, handed in whole).
  */
-function recordStart({ splashMs, cardCount }) {
+function recordStart({ splashMs, cardCount }, cardsFilled) {
   const marks = {
     paints: {},
     longTasks: [],
@@ -175,14 +172,8 @@ function recordStart({ splashMs, cardCount }) {
     onPostCommitFiberRoot() {},
   };
 
-  const cardsFilled = () => {
-    const cards = [...document.querySelectorAll('#root *')].filter(
-      (element) => element.childElementCount === 0 && / : /.test(element.textContent ?? ''),
-    );
-    return cards.length === cardCount && !cards.some((card) => / : N\/A$/.test(card.textContent));
-  };
   new MutationObserver((_, observer) => {
-    if (marks.replaced === undefined || !cardsFilled()) return;
+    if (marks.replaced === undefined || !cardsFilled(cardCount)) return;
     marks.filled = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -242,7 +233,8 @@ async function measureRun(browser, { url, done }, consoleMessages) {
     const page = await context.newPage();
     page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
-    await page.addInitScript(recordStart, { splashMs: SPLASH_MS, cardCount: CARD_COUNT });
+    const figures = JSON.stringify({ splashMs: SPLASH_MS, cardCount: CARD_COUNT });
+    await page.addInitScript({ content: `(${recordStart})(${figures}, ${cardsFilled});` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
@@ -326,7 +318,11 @@ function printTimings({ results, version }) {
     ['first contentful paint (splash)', 'firstContentfulPaint', milliseconds],
     ['  after the first paint', 'paintGap', (ms) => `${ms.toFixed(1)} ms`],
     ...FRAME_ROWS,
-    ['splash replaced -> 15 filled cards', 'splashToCards', (ms) => `${ms.toFixed(1)} ms`],
+    [
+      `splash replaced -> ${CARD_COUNT} filled cards`,
+      'splashToCards',
+      (ms) => `${ms.toFixed(1)} ms`,
+    ],
     ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MIB).toFixed(2)} MiB`],
   ];
   const slowdown = cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}x slower`;

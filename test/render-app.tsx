@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
-import { registerPlatformServices } from '../src/platform/register-services';
+import { reportUnhandledRejections } from '../src/platform/unhandled-rejections';
 import { withRootHost } from '../src/shell/run-app';
 
 const App = withRootHost(MyApp);
 
 /** Renders the whole app as the toolkit would start it. */
 export function renderApp() {
-  registerPlatformServices();
+  reportUnhandledRejections();
   return render(<App />);
 }
 

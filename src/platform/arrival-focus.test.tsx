@@ -3,6 +3,7 @@ import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { changeLanguages } from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
+import { SPLASH_DURATION_MS } from '../screens/splash';
 import { ENTER_TRANSITION_MS } from './arrival-focus';
 
 // What React Native's app-state module reports: 'background' when the activity pauses.
@@ -79,7 +80,7 @@ it.each<[string, ...Step[]]>([
   ],
 ])('when %s, the home title gets the focus once', async (_, ...steps) => {
   renderApp();
-  await pass(3000);
+  await pass(SPLASH_DURATION_MS);
   for (const [step, focuses] of steps) {
     await step();
     expect(focusesOnTitle()).toBe(focuses);

@@ -1,19 +1,8 @@
-// Where each platform keeps the app's own files. The platform start-up code registers the
-// lookup; the key-value store asks for it when a container loads.
+// Where the app keeps its own files on the native platforms, from expo-file-system; the browser
+// twin is documents-directory.web.ts.
+import { Paths } from 'expo-file-system';
 
-/** Gives the documents directory as a path or URI without a trailing separator. */
-export type DocumentsDirectoryLookup = () => string | Promise<string>;
-
-let registered: DocumentsDirectoryLookup | undefined;
-
-export function registerDocumentsDirectory(lookup: DocumentsDirectoryLookup): void {
-  registered = lookup;
-}
-
-/** Rejects when no lookup was registered or the lookup fails. */
+/** The documents directory as a file:// URI without a trailing separator. */
 export async function getDocumentsDirectory(): Promise<string> {
-  if (registered === undefined) {
-    throw new Error('No documents directory lookup has been registered');
-  }
-  return registered();
+  return Paths.document.uri.replace(/\/+$/, '');
 }

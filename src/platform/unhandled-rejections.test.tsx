@@ -8,8 +8,7 @@ import { endReleaseBuild, startReleaseBuild } from '../../test/fake-hermes';
 import { renderPage } from '../../test/render-page';
 import { HomeScreen } from '../screens/home-screen';
 import { DEFAULT_CONTAINER_NAME } from '../services/key-value-store';
-import { ThemeService } from '../services/theme-service';
-import { registerPlatformServices } from './register-services';
+import { reportUnhandledRejections } from './unhandled-rejections';
 
 // Hermes's tracker reports a rejection that stays unhandled for two seconds; a busy machine may
 // take longer to get there.
@@ -25,12 +24,29 @@ const LOGGED_WITH_STACK = (message: RegExp) =>
 
 jest.setTimeout(2 * REPORT_TIMEOUT_MS);
 
+type Fake = typeof import('../../test/fake-expo-file-system');
+type Store = typeof import('../services/key-value-store');
+type Themes = typeof import('../services/theme-service');
+
+/**
+ * A fresh process, whose store loads anew, over the documents directory `documents`, or on a
+ * platform that has none (an error).
+ */
+function startProcess(documents: string | Error) {
+  jest.resetModules();
+  jest.requireActual<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(documents);
+  return {
+    ...jest.requireActual<Store>('../services/key-value-store'),
+    ...jest.requireActual<Themes>('../services/theme-service'),
+  };
+}
+
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
   startReleaseBuild();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  registerPlatformServices();
+  reportUnhandledRejections();
 });
 
 afterEach(() => {
@@ -54,14 +70,32 @@ describe('in a release build', () => {
     expect(cards).toHaveLength(CARD_COUNT);
   });
 
-  it('logs a failed load of the store once as an error, with its stack', async () => {
-    // A folder where the data file goes: the store cannot open it.
-    const documents = fileURLToPath(Paths.document.uri);
-    fs.mkdirSync(`${documents}/${DEFAULT_CONTAINER_NAME}.json`);
-    expect(new ThemeService().getThemeMode()).toBe('light');
+  it.each([
+    [
+      'a folder stands where the data file goes',
+      () => {
+        const documents = fileURLToPath(Paths.document.uri);
+        fs.mkdirSync(`${documents}/${DEFAULT_CONTAINER_NAME}.json`);
+        fs.writeFileSync(`${documents}/${DEFAULT_CONTAINER_NAME}.bak`, '{"isDarkMode":true}');
+        return documents;
+      },
+      /Error/,
+    ],
+    [
+      'the platform has no documents directory',
+      () => new Error('no documents directory'),
+      /no documents directory/,
+    ],
+  ])(
+    'logs a failed load of the store once as an error, with its stack, when %s; the contents stay empty',
+    async (_, documents, message) => {
+      const { getContainer, ThemeService } = startProcess(documents());
+      expect(new ThemeService().getThemeMode()).toBe('light');
 
-    expect(await loggedErrors()).toEqual([[LOGGED_WITH_STACK(/Error/)]]);
-  });
+      expect(await loggedErrors()).toEqual([[LOGGED_WITH_STACK(message)]]);
+      expect(getContainer().read('isDarkMode')).toBeUndefined();
+    },
+  );
 });
 
 it("leaves React Native's own tracker, and its warning, to a development build", () => {
@@ -70,6 +104,6 @@ it("leaves React Native's own tracker, and its warning, to a development build",
   const enable = jest.spyOn(hermes, 'enablePromiseRejectionTracker');
   (globalThis as unknown as { __DEV__: boolean }).__DEV__ = true;
 
-  registerPlatformServices();
+  reportUnhandledRejections();
   expect(enable).not.toHaveBeenCalled();
 });

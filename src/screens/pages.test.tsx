@@ -3,6 +3,7 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { changeLanguages } from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
+import { SPLASH_DURATION_MS } from './splash';
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -38,7 +39,11 @@ afterEach(() => jest.useRealTimers());
 
 describe.each([
   ['the splash page', [], async () => {}],
-  ['the device information screen', ['Vantorel'], () => pass(3000).then(transitionEnds)],
+  [
+    'the device information screen',
+    ['Vantorel'],
+    () => pass(SPLASH_DURATION_MS).then(transitionEnds),
+  ],
 ])('%s, to a screen reader', (_, linesLimited, show) => {
   beforeEach(async () => {
     renderApp();
@@ -76,7 +81,7 @@ const viewOf = (heading: Node) => heading.parent?.instance;
 
 it('sends one focus event to the home title once its transition has ended, none at a rebuild', async () => {
   renderApp();
-  await pass(3000);
+  await pass(SPLASH_DURATION_MS);
   const heading = screen.getByRole('heading', { name: 'Vantorel' });
   const reached = () =>
     focusEvents().mock.calls.map(([view, type]) => [view === viewOf(heading), type]);

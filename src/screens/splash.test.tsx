@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
+import Color from 'color';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { pass, renderApp } from '../../test/render-app';
@@ -17,6 +18,18 @@ function rotate(window: typeof PORTRAIT) {
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
+/** The colour of the nearest view behind `node` that paints one (not a see-through one). */
+function backgroundBehind(node: ReturnType<typeof screen.getByText>): string | undefined {
+  for (let view = node.parent; view; view = view.parent) {
+    if (typeof view.type !== 'string') continue;
+    const { backgroundColor } = StyleSheet.flatten(view.props.style) ?? {};
+    if (typeof backgroundColor === 'string' && Color(backgroundColor).alpha() > 0) {
+      return Color(backgroundColor).hex();
+    }
+  }
+  return undefined;
+}
+
 let builds: jest.SpyInstance;
 
 beforeEach(() => {
@@ -31,14 +44,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('shows the name and the footer in white on deep teal', () => {
+it.each([
+  ['Vantorel', 22],
+  ['Powered by Quobrin', 12],
+])('shows %s in bold white of size %d on deep teal', (text, fontSize) => {
   renderApp();
-  expect(styleOf('Vantorel')).toMatchObject({ color: '#FFFFFF', fontSize: 22, fontWeight: '700' });
-  expect(styleOf('Powered by Quobrin')).toMatchObject({
+  const { color, fontSize: size, fontWeight } = styleOf(text);
+  expect({ color: Color(color).hex(), size, fontWeight }).toEqual({
     color: '#FFFFFF',
-    fontSize: 12,
+    size: fontSize,
     fontWeight: '700',
   });
+  expect(backgroundBehind(screen.getByText(text))).toBe('#012A36');
 });
 
 it('replaces itself by the device information screen three seconds after it was inserted', async () => {

@@ -8,6 +8,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { removeHtmlSplash } from '../platform/html-splash';
 import { APP_TITLE } from '../utils/app-title';
 import { deepTeal } from '../utils/theme';
+// Kept as JSON so that the tests and tools, which run on Node.js without TypeScript, take the
+// same figure.
+import splashTiming from './splash-timing.json';
 
 const FOOTER_TEXT = 'Powered by Quobrin';
 const TEXT_COLOR = '#FFFFFF';
@@ -17,7 +20,7 @@ const FOOTER_SIZE = 12;
 const FOOTER_BOTTOM_MARGIN = 20;
 // Light buttons over the deep teal that fills the window behind the navigation bar.
 const NAVIGATION_BAR_BUTTONS = 'light';
-export const SPLASH_DURATION_MS = 3000;
+export const SPLASH_DURATION_MS = splashTiming.durationMs;
 // Drawn edge to edge, the body ends at the top of the navigation bar; the top bar already keeps
 // clear of the status bar, and the texts stay centred on the whole width.
 const BODY_EDGES = ['bottom'] as const;

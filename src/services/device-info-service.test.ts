@@ -76,34 +76,50 @@ describe('a handle of the device-information service', () => {
 describe('the Android answer', () => {
   const request = () => new DeviceInfoService().requestDeviceRecord();
 
-  it('gives each property from the module that holds it', async () => {
+  // The record as plain data, to compare whole.
+  const plainRequest = async () => {
     const record = await request();
-    expect({ ...record, version: { ...record.version } }).toEqual({
-      brand: 'samsung',
-      device: 'dm3q',
-      model: 'SM-S918B',
-      manufacturer: 'samsung',
-      product: 'dm3qxxx',
-      hardware: 'qcom',
-      isPhysicalDevice: true,
-      version: { release: '14' },
-      fingerprint: ANDROID_PHONE.osBuildFingerprint,
-      display: 'UP1A.231005.007.S918BXXU3BWK6',
-      systemFeatures: ['android.hardware.bluetooth', 'android.hardware.camera'],
-      bootloader: 'S918BXXU3BWK6',
-      supportedAbis: ANDROID_PHONE.supportedCpuArchitectures,
-    });
+    return { ...record, version: { ...record.version } };
+  };
+  const PHONE_RECORD = {
+    brand: 'samsung',
+    device: 'dm3q',
+    model: 'SM-S918B',
+    manufacturer: 'samsung',
+    product: 'dm3qxxx',
+    hardware: 'qcom',
+    isPhysicalDevice: true,
+    version: { release: '14' },
+    fingerprint: ANDROID_PHONE.osBuildFingerprint,
+    display: 'UP1A.231005.007.S918BXXU3BWK6',
+    systemFeatures: ['android.hardware.bluetooth', 'android.hardware.camera'],
+    bootloader: 'S918BXXU3BWK6',
+    supportedAbis: ANDROID_PHONE.supportedCpuArchitectures,
+  };
+
+  it('gives each property from the module that holds it', async () => {
+    expect(await plainRequest()).toEqual(PHONE_RECORD);
   });
 
   // A phone that lacks a build property reports it as Build.UNKNOWN: a text like any other.
-  const TEXTS = (Object.keys(ANDROID_PHONE) as (keyof Phone)[]).filter(
-    (name) => typeof ANDROID_PHONE[name] === 'string' && name !== 'nativeBuildVersion',
+  it.each<[keyof Phone, Partial<typeof PHONE_RECORD>]>([
+    ['brand', { brand: 'unknown' }],
+    ['designName', { device: 'unknown' }],
+    ['modelName', { model: 'unknown' }],
+    ['manufacturer', { manufacturer: 'unknown' }],
+    ['productName', { product: 'unknown' }],
+    ['hardware', { hardware: 'unknown' }],
+    ['osVersion', { version: { release: 'unknown' } }],
+    ['osBuildFingerprint', { fingerprint: 'unknown' }],
+    ['osBuildId', { display: 'unknown' }],
+    ['bootloader', { bootloader: 'unknown' }],
+  ])(
+    'takes %s that the phone does not know as the text "unknown", in its place',
+    async (name, change) => {
+      setPhone({ [name]: 'unknown' });
+      expect(await plainRequest()).toEqual({ ...PHONE_RECORD, ...change });
+    },
   );
-
-  it.each(TEXTS)('takes %s that the phone does not know as the text "unknown"', async (name) => {
-    setPhone({ [name]: 'unknown' });
-    expect(JSON.stringify(await request())).toContain('"unknown"');
-  });
 
   it.each<[string, Partial<Phone>, 'systemFeatures' | 'supportedAbis']>([
     ['no named system feature', { platformFeatures: [null] }, 'systemFeatures'],

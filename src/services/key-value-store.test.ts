@@ -2,11 +2,12 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import type { JsonObject } from './key-value-store';
+
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-file-system'));
 
 type Store = typeof import('./key-value-store');
 type Fake = typeof import('../../test/fake-expo-file-system');
-type Services = typeof import('../platform/register-services');
 
 // Taken after jest.resetModules, so each test starts with a fresh process-wide registry.
 const fresh = <T extends object>(id: string): T => jest.requireActual<T>(id);
@@ -23,12 +24,9 @@ afterEach(() => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-/** A fresh process whose documents directory is `documents` (none registered for null). */
-function startProcess(documents: string | null = folder): Store {
-  if (documents !== null) {
-    fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(documents);
-    fresh<Services>('../platform/register-services').registerPlatformServices();
-  }
+/** A fresh process whose documents directory is `documents`; an error where the platform has none. */
+function startProcess(documents: string | Error = folder): Store {
+  fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(documents);
   return fresh<Store>('./key-value-store');
 }
 
@@ -74,59 +72,49 @@ describe('first start', () => {
   });
 });
 
-describe('an empty data file', () => {
-  it.each([
-    { backup: undefined, expected: {} },
-    { backup: '', expected: {} },
-    { backup: 'null', expected: {} },
-    { backup: '[true]', expected: {} },
-    { backup: '{"isDarkMode":', expected: {} },
-    {
-      backup: '{"isDarkMode":true,"tags":["a",1]}',
-      expected: { isDarkMode: true, tags: ['a', 1] },
+// What a data file may hold that the load cannot take as the contents.
+const DATA_FILES_NOT_TAKEN: [string, string | Buffer][] = [
+  ['empty', ''],
+  ['not JSON', '{"isDarkMode": tru'],
+  ['not UTF-8', invalidUtf8],
+  ['a JSON list', '[{"isDarkMode":false}]'],
+  ['JSON null', 'null'],
+  ['a JSON number', '42'],
+  ['a JSON string', '"{}"'],
+];
+// A backup beside it, and what the contents then are.
+const BACKUPS: [string, string | Buffer | undefined, JsonObject][] = [
+  ['missing', undefined, {}],
+  ['empty', '', {}],
+  ['JSON null', 'null', {}],
+  ['a JSON list', '[true]', {}],
+  ['not JSON', '{"isDarkMode":', {}],
+  ['not UTF-8', invalidUtf8, {}],
+  ['an object', '{"isDarkMode":true,"tags":["a",1]}', { isDarkMode: true, tags: ['a', 1] }],
+];
+
+describe('a data file that cannot be taken', () => {
+  it.each(
+    DATA_FILES_NOT_TAKEN.flatMap(([data, dataText]) =>
+      BACKUPS.map(([backup, backupText, contents]) => ({
+        data,
+        backup,
+        files: { data: dataText, backup: backupText },
+        contents,
+      })),
+    ),
+  )(
+    'that is $data, beside a backup that is $backup, gives way to the backup or to {}',
+    async ({ files, contents }) => {
+      const container = await loadOver(files);
+
+      const written = JSON.stringify(contents);
+      expect(textOf(dataFile())).toBe(written);
+      expect(textOf(backupFile())).toBe(written);
+      expect(container.read('isDarkMode')).toEqual(contents.isDarkMode);
+      expect(container.read('tags')).toEqual(contents.tags);
     },
-  ])('is mended from backup $backup', async ({ backup, expected }) => {
-    const container = await loadOver({ data: '', backup });
-
-    const written = JSON.stringify(expected);
-    expect(textOf(dataFile())).toBe(written);
-    expect(textOf(backupFile())).toBe(written);
-    expect(container.read('isDarkMode')).toEqual(expected.isDarkMode);
-    expect(container.read('tags')).toEqual(expected.tags);
-  });
-});
-
-describe('an unreadable data file', () => {
-  it.each([
-    ['is missing', undefined, undefined],
-    ['is empty', '', undefined],
-    ['holds null', 'null', undefined],
-    ['holds a list', '[true]', undefined],
-    ['is not JSON', '{"isDarkMode":', undefined],
-    ['is not UTF-8', invalidUtf8, undefined],
-    ['holds an object', '{"isDarkMode":true}', true],
-  ])('is replaced from a backup that %s', async (_, backup, isDarkMode) => {
-    const container = await loadOver({ data: '{"isDarkMode": tru', backup });
-
-    const written = isDarkMode === undefined ? '{}' : JSON.stringify({ isDarkMode });
-    expect(container.read('isDarkMode')).toBe(isDarkMode);
-    expect(textOf(dataFile())).toBe(written);
-    expect(textOf(backupFile())).toBe(written);
-  });
-
-  it.each([
-    ['not JSON', 'isDarkMode=true'],
-    ['not UTF-8', invalidUtf8],
-    ['a JSON list', '[{"isDarkMode":false}]'],
-    ['JSON null', 'null'],
-    ['a JSON number', '42'],
-    ['a JSON string', '"{}"'],
-  ])('that is %s gives way to the backup', async (_, data) => {
-    const container = await loadOver({ data, backup: '{"isDarkMode":true}' });
-
-    expect(container.read('isDarkMode')).toBe(true);
-    expect(textOf(dataFile())).toBe('{"isDarkMode":true}');
-  });
+  );
 });
 
 describe('an interrupted write', () => {
@@ -191,7 +179,7 @@ describe('the container registry', () => {
 
 describe('a failed load', () => {
   it.each([
-    ['no documents directory is registered', () => null],
+    ['the platform has no documents directory', () => new Error('no documents directory')],
     [
       'the documents directory cannot be created',
       () => {
@@ -228,20 +216,5 @@ describe('a failed load', () => {
 
     await expect(container.loaded).rejects.toThrow(/ENOSPC/);
     expect(container.read('isDarkMode')).toBeUndefined();
-  });
-});
-
-describe('registerPlatformServices', () => {
-  it('logs a failed documents directory lookup and lets start-up go on', async () => {
-    const failure = new Error('storage is not mounted');
-    fresh<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(failure);
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { registerPlatformServices } = fresh<Services>('../platform/register-services');
-
-    expect(() => registerPlatformServices()).not.toThrow();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('documents directory'), failure);
-
-    const { getContainer } = fresh<Store>('./key-value-store');
-    await expect(getContainer().loaded).rejects.toThrow(/documents directory/);
   });
 });

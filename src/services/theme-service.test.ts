@@ -5,7 +5,6 @@ import * as path from 'node:path';
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-file-system'));
 
 type Fake = typeof import('../../test/fake-expo-file-system');
-type Services = typeof import('../platform/register-services');
 type Themes = typeof import('./theme-service');
 
 let folder: string;
@@ -20,7 +19,6 @@ afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 /** A fresh process over `folder`, so the store's registry starts empty. */
 function startProcess(): Themes {
   jest.requireActual<Fake>('../../test/fake-expo-file-system').setDocumentDirectory(folder);
-  jest.requireActual<Services>('../platform/register-services').registerPlatformServices();
   return jest.requireActual<Themes>('./theme-service');
 }
 

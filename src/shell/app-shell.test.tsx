@@ -8,6 +8,7 @@ import {
 } from '../../test/fake-android-modules';
 import { changeLanguages, sendNoticeOnly, startWithLanguages } from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
+import { SPLASH_DURATION_MS } from '../screens/splash';
 import { ThemeService } from '../services/theme-service';
 
 const direction = () =>
@@ -33,7 +34,7 @@ afterEach(() => {
 
 async function startOnHomeScreen() {
   renderApp();
-  await pass(3000);
+  await pass(SPLASH_DURATION_MS);
   expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
 }
 
@@ -129,7 +130,7 @@ it.each([
     renderApp();
     await pass(0);
     const onSplash = styles.mock.calls.length;
-    await pass(3000);
+    await pass(SPLASH_DURATION_MS);
     expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
 
     expect(onSplash).toBeGreaterThan(0);
@@ -155,7 +156,7 @@ it.each([
     await pass(0);
     expect(shownNavigationBarButtons()).toBe('light');
 
-    await pass(3000);
+    await pass(SPLASH_DURATION_MS);
     expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
     // The library tells the native module on a later turn of the event loop.
     await pass(1);

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { changeLanguages } from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
+import { SPLASH_DURATION_MS } from '../screens/splash';
 import { THEME_CHANGE_MS } from './animated-theme';
 
 const topBarColor = () =>
@@ -62,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 it('starts light whatever is stored, then follows the stored preference at a rebuild', async () => {
   writeFileSync(join(fileURLToPath(Paths.document.uri), 'vantorel.json'), '{"isDarkMode":true}');
   renderApp();
-  await pass(3000);
+  await pass(SPLASH_DURATION_MS);
   expect(topBarColor()).toBe('#012A36');
 
   act(() => changeLanguages('ar-EG'));

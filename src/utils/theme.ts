@@ -12,6 +12,7 @@ export interface TopBarTheme {
   /** Title text and icons. */
   readonly foregroundColor: string;
   readonly elevation: number;
+  /** Part of the top bar as defined; no bar of the app shows an icon today. */
   readonly iconTheme: { readonly size: number; readonly color: string };
 }
 
@@ -46,7 +47,11 @@ export interface InputDecorationTheme {
   readonly border: OutlineBorder;
 }
 
-/** Paper's theme with what Vantorel adds. `colors` stays Paper's own scheme untouched. */
+/**
+ * Paper's theme with what Vantorel adds. `colors` stays Paper's own scheme untouched. No
+ * component reads `primaryColor`, `buttonTheme` or `inputDecoration` today (the app shows no
+ * button or text field): they are part of the themes as defined, for the components that would.
+ */
 export type AppTheme = Readonly<MD3Theme> & {
   readonly primaryColor: string;
   readonly topBar: TopBarTheme;

@@ -12,9 +12,10 @@ import {
   openPage,
   PHONE,
   PREVIEW_CARDS,
+  SPLASH_MS,
   storeFilesHold,
   storePreferences,
-} from '../../scripts/browser-app.mjs';
+} from './browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 const { source: AXE_SOURCE } = createRequire(import.meta.url)('axe-core');
@@ -44,7 +45,7 @@ async function showSplash({ dark = false } = {}) {
 
 async function showCards(options) {
   await showSplash(options);
-  await page.clock.runFor(3000);
+  await page.clock.runFor(SPLASH_MS);
   await page.getByText('Build Number : 1').waitFor();
 }
 

@@ -1,20 +1,23 @@
 // Drives the production web build in the system's Chromium. Needs `npm run build:web` first.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { before, beforeEach, afterEach, describe, it } from 'node:test';
 
 import {
   backgroundBehind,
+  cardsFilledWait,
   changeLanguagesAndDraw,
   DARK_PREFERENCE,
   DARK_TOP_BAR,
   openPage,
   PHONE,
   PREVIEW_CARDS,
+  SPLASH_MS,
   storeFilesHold,
   storePreferences,
   textSide,
-} from '../../scripts/browser-app.mjs';
+} from './browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 const DEEP_TEAL = 'rgb(1, 42, 54)';
@@ -38,6 +41,10 @@ const FAVICON_COLOURS = [
   ],
 ];
 const ARABIC_DEVICE = 'ar-EG';
+// The folder of the README's pictures when `npm run screenshots` asks for them: the tests that
+// bring each page to the screen then draw it there too, at a phone's density.
+const PICTURES = process.env.VANTOREL_PICTURES;
+const PICTURE_CONTEXT = { viewport: PHONE, deviceScaleFactor: 2 };
 
 let context;
 let page;
@@ -47,7 +54,11 @@ previewAroundTests();
 before(() => mkdirSync(ARTEFACTS, { recursive: true }));
 
 beforeEach(async () => {
-  ({ context, page, messages: consoleMessages } = await openPage(browser));
+  ({
+    context,
+    page,
+    messages: consoleMessages,
+  } = await openPage(browser, PICTURES ? PICTURE_CONTEXT : undefined));
 });
 
 afterEach(async () => {
@@ -60,8 +71,13 @@ const text = (value) => page.locator('#root').getByText(value, { exact: true });
 async function startAndWaitForCards() {
   await page.goto(url);
   await text('Powered by Quobrin').waitFor();
-  await page.clock.runFor(3000);
-  await page.getByText('Build Number : 1').waitFor();
+  await page.clock.runFor(SPLASH_MS);
+  await cardsFilledWait(page);
+}
+
+/** The README's picture `name` of what the page shows, when asked for. */
+async function picture(name) {
+  if (PICTURES) await page.screenshot({ path: join(PICTURES, name) });
 }
 
 async function cardTexts() {
@@ -125,6 +141,7 @@ describe('the splash page', () => {
     assert.equal(body, DEEP_TEAL);
     assert.equal(await page.title(), 'Vantorel');
     await page.screenshot({ path: `${ARTEFACTS}/splash.png` });
+    await picture('splash.png');
   });
 
   it('keeps its title centred after a rotation', async () => {
@@ -198,6 +215,7 @@ describe('the device information screen', () => {
     await startAndWaitForCards();
     assert.deepEqual(await cardTexts(), PREVIEW_CARDS);
     await page.screenshot({ path: `${ARTEFACTS}/home.png`, fullPage: true });
+    await picture('home-light.png');
   });
 
   it('puts the title at the start of a deep-teal top bar', async () => {
@@ -270,8 +288,8 @@ describe('a change of the device languages', () => {
     assert.ok((await offCentre(text('Vantorel'))) < 1);
     assert.ok((await offCentre(text('Powered by Quobrin'))) < 1);
 
-    await page.clock.runFor(3000);
-    await page.getByText('Build Number : 1').waitFor();
+    await page.clock.runFor(SPLASH_MS);
+    await cardsFilledWait(page);
     assert.equal(await direction(), 'ltr');
     assert.equal(await startSides(), 'left');
   });
@@ -287,5 +305,6 @@ describe('a change of the device languages', () => {
     await changeLanguagesTo(['ar-EG'], { direction: 'rtl', topBar: DARK_TOP_BAR });
     assert.equal(await backgroundBehind(title), DARK_TOP_BAR);
     await page.screenshot({ path: `${ARTEFACTS}/home-dark-rtl.png`, fullPage: true });
+    await picture('home-dark-rtl.png');
   });
 });

@@ -13,10 +13,11 @@ import {
   openPage,
   PHONE,
   setSafeAreaInsets,
+  SPLASH_MS,
   storeFilesHold,
   storePreferences,
   textBox,
-} from '../../scripts/browser-app.mjs';
+} from './browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 const DEEP_TEAL = [1, 42, 54, 255];
@@ -36,7 +37,6 @@ const WINDOWS = [
   ['landscape with a cut-out at the side', LANDSCAPE, SIDE_CUT_OUT],
   ['with no insets at all', PHONE, {}],
 ];
-const SPLASH_MS = 3000;
 // A scroll position is a whole device pixel or a fraction off it; how often to look at it.
 const SCROLL_SLACK = 1;
 const SCROLL_POLL_MS = 50;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { openPage, PHONE, PREVIEW_CARDS } from '../../scripts/browser-app.mjs';
+import { openPage, PHONE, PREVIEW_CARDS, SPLASH_MS } from './browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 // The faces as Chromium names what it drew with; a system font would not be a web font.
@@ -14,7 +14,6 @@ const SPLASH = [
   ['Vantorel', BOLD],
   ['Powered by Quobrin', BOLD],
 ];
-const SPLASH_MS = 3000;
 // The DOM's node type of a text.
 const TEXT_NODE = 3;
 // The font files of the build, as the page asks for them.

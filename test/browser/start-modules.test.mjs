@@ -7,11 +7,10 @@ import { it } from 'node:test';
 
 import { AnyMap, decodedMappings } from '@jridgewell/trace-mapping';
 
-import { openPage } from '../../scripts/browser-app.mjs';
+import { openPage, SPLASH_MS } from './browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
 
 const BUNDLES = 'dist/web/_expo/static/js/web';
-const SPLASH_MS = 3000;
 // The home screen and what it alone uses, as the source map names them.
 const HOME_ONLY = [
   '/src/screens/home-screen.tsx',

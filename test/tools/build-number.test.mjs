@@ -23,6 +23,7 @@ const EXPO = require.resolve('expo/bin/cli');
 const SHARED = [
   'metro.config.js',
   'babel.config.js',
+  'babel',
   'tsconfig.json',
   'src/platform/answer.ts',
   'src/platform/package-answer.web.ts',
@@ -35,7 +36,7 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** A project on the app's Metro and Babel config whose bundle prints the package answer. */
 before(() => {
-  for (const file of SHARED) cpSync(join(ROOT, file), join(scratch, file));
+  for (const file of SHARED) cpSync(join(ROOT, file), join(scratch, file), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   writeFileSync(
     join(scratch, 'package.json'),

@@ -1,9 +1,16 @@
-// What the browser tests and the screenshot script both do to the preview in Chromium.
+// What the browser tests and the benchmark do to the preview in Chromium, and the page's fixed
+// figures that they share.
+import { createRequire } from 'node:module';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 
+const require = createRequire(import.meta.url);
+
 /** A phone's window. */
 export const PHONE = { width: 412, height: 915 };
+
+/** How long the splash page stays: the app's own figure. */
+export const SPLASH_MS = require('../../src/screens/splash-timing.json').durationMs;
 
 /** The stored preference that asks for the dark theme, and the top bar's colour in it. */
 export const DARK_PREFERENCE = '{"isDarkMode":true}';
@@ -27,6 +34,19 @@ export const PREVIEW_CARDS = [
   'Supported ABIs : arm64-v8a',
   'Build Number : 1',
 ];
+export const CARD_COUNT = PREVIEW_CARDS.length;
+
+/**
+ * In the page (a function that Playwright hands to it whole): whether the device information
+ * screen shows its `count` cards, each a leaf of the app's root reading "Label : value", and none
+ * of them "N/A" any more.
+ */
+export function cardsFilled(count) {
+  const cards = [...document.querySelectorAll('#root *')].filter(
+    (element) => element.childElementCount === 0 && / : /.test(element.textContent ?? ''),
+  );
+  return cards.length === count && !cards.some((card) => / : N\/A$/.test(card.textContent));
+}
 
 // Half a CSS pixel either way is still at an edge.
 const EDGE_SLACK = 0.5;
@@ -34,9 +54,14 @@ const EDGE_SLACK = 0.5;
 // than the splash's three seconds, so a change on the splash page is drawn on the splash page.
 const FRAME_MS = 16;
 const REDRAW_LIMIT_MS = 2000;
-// How often to look at the store's files, and for how long at most.
-const STORE_POLL_MS = 50;
+// How often to look at the cards and the store's files, and for how long at most at the files.
+const POLL_MS = 50;
 const STORE_TIMEOUT_MS = 30_000;
+
+/** Resolves once the device information screen's cards all hold a value. */
+export function cardsFilledWait(page) {
+  return page.waitForFunction(cardsFilled, CARD_COUNT, { polling: POLL_MS });
+}
 
 /** A new page in a fresh context (a new install), collecting what the page logs. */
 export async function openPage(browser, contextOptions = { viewport: PHONE }) {
@@ -110,7 +135,7 @@ export async function storeFilesHold(page, text) {
         `The store's files are ${JSON.stringify(files)}, not ${JSON.stringify(expected)}`,
       );
     }
-    await sleep(STORE_POLL_MS);
+    await sleep(POLL_MS);
   }
 }
 
