@@ -13,10 +13,13 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Decimal units: 1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes.
+// Both moved with Expo SDK 58 by what the SDK alone added (docs/performance.md).
 export const BUDGETS = [
-  // 1.662 MB: the inline requires (metro.config.js) cost the bytecode 12 KB.
-  { figure: 'hermes', name: 'Hermes bytecode, as a release APK ships it', limit: 1_662_000 },
-  { figure: 'webGzip', name: 'web JS, gzipped', limit: 232_000 }, // 232 KB
+  // 1.662 MB with the inline requires (metro.config.js), which cost the bytecode 12 KB; then
+  // 62,496 B more with SDK 58.
+  { figure: 'hermes', name: 'Hermes bytecode, as a release APK ships it', limit: 1_724_496 },
+  // 232 KB, then 8,635 B more with SDK 58.
+  { figure: 'webGzip', name: 'web JS, gzipped', limit: 240_635 },
 ];
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');

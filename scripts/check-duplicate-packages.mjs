@@ -4,6 +4,7 @@
 // absolute, so that the checker finds each module's package.json.
 //
 //   npm run check:duplicates           after `npm run build:web` and `npm run build:android`
+import { AnyMap } from '@jridgewell/trace-mapping';
 import { checkForDuplicatePackages } from '@rnx-kit/metro-plugin-duplicates-checker';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,11 +19,14 @@ const BUNDLES = [
  * the console with the versions and folders of its copies.
  */
 export function duplicatePackages(mapFile, projectRoot) {
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-  const sources = map.sources.map((source) =>
-    source.startsWith('/') ? join(projectRoot, source) : source,
+  // Metro writes a plain map or an index map (a section a module); AnyMap reads either.
+  const sources = new AnyMap(readFileSync(mapFile, 'utf8')).sources.map((source) =>
+    source?.startsWith('/') ? join(projectRoot, source) : source,
   );
-  return checkForDuplicatePackages({ ...map, sources }, { throwOnError: false }).duplicates;
+  return checkForDuplicatePackages(
+    { version: 3, sources, names: [], mappings: '' },
+    { throwOnError: false },
+  ).duplicates;
 }
 
 if (import.meta.filename === resolve(process.argv[1] ?? '')) {

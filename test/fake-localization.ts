@@ -44,18 +44,16 @@ export function sendNoticeOnly(): void {
 
 startWithLanguages('en-US');
 
-export function addLocaleListener(listener: Listener) {
-  listeners.add(listener);
-  return { remove: () => listeners.delete(listener) };
-}
+// The event that the module's Kotlin sends when the device's locales change.
+const LOCALE_EVENT = 'onLocaleSettingsChanged';
 
-export const addCalendarListener = () => ({ remove() {} });
-
-export function removeSubscription(subscription: { remove(): void }) {
-  subscription.remove();
-}
-
-export default {
+/** The native module ExpoLocalization, as the module's Kotlin answers. */
+export const expoLocalization = {
   getLocales: () => locales,
   getCalendars: () => [],
+  addListener(eventName: string, listener: Listener) {
+    if (eventName !== LOCALE_EVENT) return { remove() {} };
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  },
 };

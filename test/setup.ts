@@ -4,22 +4,25 @@ import * as path from 'node:path';
 
 import { resetPhone } from './fake-android-modules';
 
-// The Android native modules cannot run here: the device and package modules are faked, and
-// expo-file-system works on real files in a temporary folder.
-const mockNativeModule = (name: string) => ({
-  __esModule: true,
-  default: jest.requireActual('./fake-android-modules')[name],
+// The Android native modules cannot run here: expo's requireNativeModule, through which each
+// Expo module's JavaScript reaches its Kotlin, answers with fakes for the device, package,
+// navigation-bar, localization and android-build modules, and expo-file-system works on real
+// files in a temporary folder.
+jest.mock('expo', () => {
+  const expo = jest.requireActual('expo');
+  const android = jest.requireActual('./fake-android-modules');
+  const FAKE_MODULES: { readonly [name: string]: unknown } = {
+    ExpoDevice: android.expoDevice,
+    ExpoApplication: android.expoApplication,
+    ExpoNavigationBar: android.expoNavigationBar,
+    AndroidBuild: android.androidBuild,
+    ExpoLocalization: jest.requireActual('./fake-localization').expoLocalization,
+  };
+  return {
+    ...expo,
+    requireNativeModule: (name: string) => FAKE_MODULES[name] ?? expo.requireNativeModule(name),
+  };
 });
-jest.mock('expo-device/build/ExpoDevice', () => mockNativeModule('expoDevice'));
-jest.mock('expo-application/build/ExpoApplication', () => mockNativeModule('expoApplication'));
-jest.mock('../modules/android-build', () => mockNativeModule('androidBuild'));
-// The package exports only its entry, so its native module is named by its file.
-jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () =>
-  mockNativeModule('expoNavigationBar'),
-);
-jest.mock('expo-localization/build/ExpoLocalization', () =>
-  jest.requireActual('./fake-localization'),
-);
 jest.mock('expo-file-system', () => jest.requireActual('./fake-expo-file-system'));
 jest.mock(
   'react-native-safe-area-context',

@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule } from 'expo';
 
 /** `android.os.Build` values that no Expo module gives. */
 export interface AndroidBuildModule {

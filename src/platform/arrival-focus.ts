@@ -2,7 +2,7 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, AppState, type Text, type TextProps } from 'react-native';
+import { AccessibilityInfo, AppState, type TextInstance, type TextProps } from 'react-native';
 
 /** Props of a heading that `useFocusOnArrival` may focus. */
 export const FOCUS_TARGET_PROPS: TextProps = {};
@@ -20,7 +20,7 @@ export const ENTER_TRANSITION_MS = 450;
  * all the same a transition's length after the last of: the page's arrival, the start of its
  * transition, the app's return to the foreground.
  */
-export function useFocusOnArrival(heading: RefObject<Text | null>): void {
+export function useFocusOnArrival(heading: RefObject<TextInstance | null>): void {
   const navigation = useContext(NavigationContext) as
     NativeStackNavigationProp<ParamListBase> | undefined;
   useEffect(() => {

@@ -1,14 +1,22 @@
 // The Android device's properties from expo-device and our android-build module; the other
 // platforms' twins are device-answer.ts and device-answer.web.ts.
-import ExpoDevice from 'expo-device/build/ExpoDevice';
+import { requireNativeModule } from 'expo';
 
 import AndroidBuild from '../../modules/android-build';
 import type { PlatformAnswer } from './answer';
 
 export type { PlatformAnswer };
 
+// What the app reads of expo-device's native module; the service checks each kind.
+interface ExpoDeviceModule {
+  readonly [constant: string]: unknown;
+  getPlatformFeaturesAsync(): Promise<unknown>;
+}
+
 // The native module's own constants: expo-device's exports turn some empty texts into null,
 // and an empty property is an answer, not a missing one.
+const ExpoDevice = requireNativeModule<ExpoDeviceModule>('ExpoDevice');
+
 export async function requestDeviceAnswer(): Promise<PlatformAnswer> {
   const systemFeatures: unknown = await ExpoDevice.getPlatformFeaturesAsync();
   return {

@@ -1,11 +1,16 @@
 // The app's own build number on the native platforms; the browser twin is package-answer.web.ts.
-import ExpoApplication from 'expo-application/build/ExpoApplication';
+import { requireNativeModule } from 'expo';
 
 import type { PackageAnswer } from './answer';
 
 export type { PackageAnswer };
 
-// The version code, read from the native module at each request.
+// expo-application's export reads the version code once, at import, and turns an empty one into
+// null; the native module's constant is read at each request, and an empty one is an answer.
+const ExpoApplication = requireNativeModule<{ readonly nativeBuildVersion: unknown }>(
+  'ExpoApplication',
+);
+
 export async function requestPackageAnswer(): Promise<PackageAnswer> {
   return { buildNumber: ExpoApplication.nativeBuildVersion };
 }

@@ -1,7 +1,7 @@
 import { LocaleDirContext, useLocale } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { Component, useRef, type ContextType } from 'react';
-import { Text as HostText, ScrollView, StyleSheet, View } from 'react-native';
+import { Text as HostText, ScrollView, StyleSheet, View, type TextInstance } from 'react-native';
 import { Appbar, Card, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -134,7 +134,7 @@ function HomeNavigationBar() {
 function HomeTopBar() {
   const { topBar, fonts } = useAppTheme();
   const { direction } = useLocale();
-  const heading = useRef<HostText>(null);
+  const heading = useRef<TextInstance>(null);
   useFocusOnArrival(heading);
   // The title as Paper's bar draws a text title (its font, one line, a heading), but our own
   // text: Paper's title ref reaches no native view, and the screen reader's focus needs one.

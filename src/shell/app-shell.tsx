@@ -4,12 +4,12 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { useLocales, type Locale } from 'expo-localization';
-import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StatusBarIcons } from '../platform/status-bar-icons';
 import { rootDirectionProps } from '../platform/writing-direction';
 import type { ThemeMode } from '../services/theme-service';
 import type { AppTheme } from '../utils/theme';
@@ -50,7 +50,7 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
   return (
     // With the window's insets known from the start, the first page is in the first render.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StatusBar style={STATUS_BAR_STYLE} />
+      <StatusBarIcons style={STATUS_BAR_STYLE} />
       <DeviceLanguageChanges
         onChange={(first) => {
           setShellLocale(first);

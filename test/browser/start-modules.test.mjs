@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
-import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
+import { AnyMap, decodedMappings } from '@jridgewell/trace-mapping';
 
 import { openPage, SPLASH_MS } from './browser-app.mjs';
 import { browser, url, previewAroundTests } from './preview.mjs';
@@ -29,7 +29,8 @@ previewAroundTests();
 function moduleSources() {
   const name = readdirSync(BUNDLES).find((file) => file.endsWith('.js'));
   const lines = readFileSync(join(BUNDLES, name), 'utf8').split('\n');
-  const map = new TraceMap(readFileSync(join(BUNDLES, `${name}.map`), 'utf8'));
+  // Metro writes a plain map or an index map (a section a module); AnyMap reads either.
+  const map = new AnyMap(readFileSync(join(BUNDLES, `${name}.map`), 'utf8'));
   // Each generated line's segments: [column, source index, …], or [column] alone for none.
   const segments = decodedMappings(map);
   const sources = new Map();

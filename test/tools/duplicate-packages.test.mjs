@@ -16,8 +16,24 @@ function write(path, text) {
   writeFileSync(path, text);
 }
 
-/** A project whose node_modules holds `packages` ({ folder: version }) and a bundle's map. */
-function projectWithBundle(name, packages, sources) {
+// The two forms of Metro's source maps: one list of sources, or an index map of a section a
+// module.
+const MAP_FORMS = {
+  'a plain map': (sources) => ({ version: 3, sources, names: [], mappings: '' }),
+  'an index map': (sources) => ({
+    version: 3,
+    sections: sources.map((source, line) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources: [source], names: [], mappings: 'AAAA' },
+    })),
+  }),
+};
+
+/**
+ * A project whose node_modules holds `packages` ({ folder: version }) and a bundle's map of
+ * `sources` in `form`.
+ */
+function projectWithBundle(name, packages, sources, form) {
   const project = join(scratch, name);
   for (const [folder, version] of Object.entries(packages)) {
     const packageName = folder.split('node_modules/').at(-1);
@@ -28,7 +44,7 @@ function projectWithBundle(name, packages, sources) {
     write(join(project, folder, 'index.js'), 'module.exports = {};\n');
   }
   const mapFile = join(project, 'dist', 'index.js.map');
-  write(mapFile, JSON.stringify({ version: 3, sources, names: [], mappings: '' }));
+  write(mapFile, JSON.stringify(MAP_FORMS[form](sources)));
   return { project, mapFile };
 }
 
@@ -69,9 +85,12 @@ describe('the check for packages bundled twice', () => {
       1,
     ],
   ]) {
-    it(kind, () => {
-      const { project, mapFile } = projectWithBundle(kind.replaceAll(' ', '-'), PACKAGES, sources);
-      assert.equal(duplicatePackages(mapFile, project), duplicates);
-    });
+    for (const form of Object.keys(MAP_FORMS)) {
+      it(`${kind}, in ${form}`, () => {
+        const name = `${kind} ${form}`.replaceAll(' ', '-');
+        const { project, mapFile } = projectWithBundle(name, PACKAGES, sources, form);
+        assert.equal(duplicatePackages(mapFile, project), duplicates);
+      });
+    }
   }
 });
