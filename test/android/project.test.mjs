@@ -28,6 +28,7 @@ import { DEVELOPMENT_BUILD_TYPES, INTERNET } from '../../plugins/with-developmen
 import { CHANGES as KEPT_CHANGES } from '../../plugins/with-kept-activity-config-changes.js';
 import { DOMAINS, SECTIONS } from '../../plugins/with-no-backup.js';
 import { OFF as IMAGE_DECODERS_OFF } from '../../plugins/with-no-image-decoders.js';
+import { SUPPORTS_RTL } from '../../plugins/with-right-to-left-views.js';
 import { generateProject, ROOT } from './generated-project.mjs';
 
 const require = createRequire(import.meta.url);
@@ -357,6 +358,12 @@ const ROWS = [
     where: `${STRINGS} (ExpoLocalization_supportsRTL)`,
     read: ({ file }) => resourceValue(file(STRINGS), 'string', 'ExpoLocalization_supportsRTL'),
     expected: 'false',
+  },
+  {
+    what: "the app's views take the right-to-left direction that the shell lays out",
+    where: `${MAIN_MANIFEST} (supportsRtl)`,
+    read: ({ application }) => application.$['android:supportsRtl'],
+    expected: SUPPORTS_RTL,
   },
   {
     what: `${LOCALES.join(', ')} is the only per-app language`,
