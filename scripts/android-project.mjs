@@ -8,7 +8,7 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 
 // How a library's manifest names a permission of the app's own package.
-export const APP_PERMISSION_PREFIX = '${applicationId}.';
+const APP_PERMISSION_PREFIX = '${applicationId}.';
 // What the Maven libraries of linked modules declare in their own manifests; their AARs are not
 // on this machine, so a dependency line in a module's build.gradle stands for them.
 const MAVEN_LIBRARIES = [

@@ -10,7 +10,6 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   afterSuperOnCreate,
-  APP_PERMISSION_PREFIX,
   libraryPermissions,
   permissionsOf,
   readManifest,
@@ -24,11 +23,6 @@ import {
   drawableAlphas,
   launcherImages,
 } from '../../scripts/android-resources.mjs';
-import { DEVELOPMENT_BUILD_TYPES, INTERNET } from '../../plugins/with-development-internet.js';
-import { CHANGES as KEPT_CHANGES } from '../../plugins/with-kept-activity-config-changes.js';
-import { DOMAINS, SECTIONS } from '../../plugins/with-no-backup.js';
-import { OFF as IMAGE_DECODERS_OFF } from '../../plugins/with-no-image-decoders.js';
-import { SUPPORTS_RTL } from '../../plugins/with-right-to-left-views.js';
 import { generateProject, ROOT } from './generated-project.mjs';
 
 const require = createRequire(import.meta.url);
@@ -40,13 +34,41 @@ const ABI = 'arm64-v8a';
 const DEEP_TEAL = '#012A36';
 const LOCALES = ['en-US'];
 const REMOVE = 'remove';
-// Display size and bold text still recreate the activity: React Native handles neither.
-const RECREATING_CHANGES = ['density', 'fontWeightAdjustment'];
+const INTERNET = 'android.permission.INTERNET';
+// The build types that load JavaScript from the development server.
+const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
+// The template's own, then locale, layout direction and font scale, which the app and React
+// Native handle without a new activity (and so without the splash again). Display size
+// (`density`) and bold text (`fontWeightAdjustment`) are not among them: React Native handles
+// neither, so they recreate the activity.
+const HANDLED_CHANGES = [
+  'assetsPaths',
+  'fontScale',
+  'keyboard',
+  'keyboardHidden',
+  'layoutDirection',
+  'locale',
+  'orientation',
+  'screenLayout',
+  'screenSize',
+  'smallestScreenSize',
+  'uiMode',
+];
+// Every storage domain that an app's files live in, credential- and device-protected alike.
+const STORAGE_DOMAINS = [
+  'database',
+  'device_database',
+  'device_file',
+  'device_root',
+  'device_sharedpref',
+  'external',
+  'file',
+  'root',
+  'sharedpref',
+];
 // AndroidX Core guards the app's own unexported receivers below Android 13 with a permission of
 // the app's package at signature level: no user is asked for it and no other app can hold it.
-const OWN_SIGNATURE_PERMISSIONS = [
-  APP_PERMISSION_PREFIX + 'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
-];
+const OWN_SIGNATURE_PERMISSIONS = ['${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'];
 const NO_CONTRAST_ATTRIBUTES = [
   'android:enforceNavigationBarContrast',
   'expoEnforceNavigationBarContrast',
@@ -87,18 +109,22 @@ async function readProject(android) {
   };
 }
 
-/** What one section of the data-extraction rules takes of the app's files. */
-function sectionTakes(rules, name) {
-  const sections = (rules[name] ?? []).map((section) =>
-    typeof section === 'object' ? section : {},
+/**
+ * What each section of the data-extraction rules leaves out whole (the domains that it excludes
+ * from `.`, sorted), or that it takes only the files it includes.
+ */
+function sectionsLeaveOut(rules) {
+  return Object.fromEntries(
+    Object.entries(rules)
+      .filter(([name]) => name !== '$')
+      .map(([name, sections]) => {
+        if (sections.length !== 1) return [name, `${sections.length} sections`];
+        const section = typeof sections[0] === 'object' ? sections[0] : {};
+        if (section.include) return [name, 'includes files'];
+        const whole = (section.exclude ?? []).filter(({ $ }) => $.path === '.');
+        return [name, whole.map(({ $ }) => $.domain).sort()];
+      }),
   );
-  if (sections.length !== 1) return `${sections.length} <${name}> sections`;
-  if (sections[0].include) return 'the files it includes';
-  const left = new Set(
-    (sections[0].exclude ?? []).filter(({ $ }) => $.path === '.').map(({ $ }) => $.domain),
-  );
-  const open = DOMAINS.filter((domain) => !left.has(domain));
-  return open.length > 0 ? open.join(', ') : 'nothing';
 }
 
 async function lightBarsAtLaunch({ file }, attribute) {
@@ -177,22 +203,17 @@ const ROWS = [
       if (!extraction?.startsWith('@xml/') || !existsSync(path)) {
         return `no rules file for dataExtractionRules=${extraction}`;
       }
-      const rules = (await XML.readXMLAsync({ path }))['data-extraction-rules'] ?? {};
-      return Object.fromEntries(SECTIONS.map((name) => [name, sectionTakes(rules, name)]));
+      return sectionsLeaveOut((await XML.readXMLAsync({ path }))['data-extraction-rules'] ?? {});
     },
-    expected: Object.fromEntries(SECTIONS.map((name) => [name, 'nothing'])),
+    expected: { 'cloud-backup': STORAGE_DOMAINS, 'device-transfer': STORAGE_DOMAINS },
   },
   {
-    what: `the main activity handles ${KEPT_CHANGES.join(', ')} changes itself, not ${RECREATING_CHANGES.join(', ')}`,
+    what:
+      'the main activity handles locale, layout direction and font scale changes itself (the ' +
+      "template's too), not display size or bold text",
     where: `${MAIN_MANIFEST} (configChanges)`,
-    read: ({ activity }) => {
-      const changes = (activity.$['android:configChanges'] ?? '').split('|');
-      return {
-        kept: KEPT_CHANGES.filter((change) => changes.includes(change)),
-        recreating: RECREATING_CHANGES.filter((change) => changes.includes(change)),
-      };
-    },
-    expected: { kept: KEPT_CHANGES, recreating: [] },
+    read: ({ activity }) => (activity.$['android:configChanges'] ?? '').split('|').sort(),
+    expected: HANDLED_CHANGES,
   },
   {
     // React Native's edge-to-edge code, inside super.onCreate, sets the buttons from the phone's
@@ -261,9 +282,9 @@ const ROWS = [
     where: GRADLE_PROPERTIES,
     read: ({ gradleProperties }) =>
       Object.fromEntries(
-        Object.keys(IMAGE_DECODERS_OFF).map((name) => [name, gradleProperties.get(name)]),
+        ['expo.gif.enabled', 'expo.webp.enabled'].map((name) => [name, gradleProperties.get(name)]),
       ),
-    expected: IMAGE_DECODERS_OFF,
+    expected: { 'expo.gif.enabled': 'false', 'expo.webp.enabled': 'false' },
   },
   {
     what: `the launch screen is deep teal (${DEEP_TEAL})`,
@@ -363,7 +384,7 @@ const ROWS = [
     what: "the app's views take the right-to-left direction that the shell lays out",
     where: `${MAIN_MANIFEST} (supportsRtl)`,
     read: ({ application }) => application.$['android:supportsRtl'],
-    expected: SUPPORTS_RTL,
+    expected: 'true',
   },
   {
     what: `${LOCALES.join(', ')} is the only per-app language`,
