@@ -101,24 +101,60 @@ export async function themeSettings(res, ...attributes) {
   return settings;
 }
 
+/** Where the bracket that opens at `open` closes (`(` or `{`), or the text's end. */
+function closing(kotlin, open) {
+  const [opening, closer] = kotlin[open] === '(' ? ['(', ')'] : ['{', '}'];
+  let depth = 0;
+  for (let at = open; at < kotlin.length; at += 1) {
+    if (kotlin[at] === opening) depth += 1;
+    if (kotlin[at] === closer && --depth === 0) return at;
+  }
+  return kotlin.length;
+}
+
+/** The body of an activity's `override fun name(…)` (Kotlin), as text; undefined without one. */
+export function overrideBody(kotlin, name) {
+  const start = kotlin.search(new RegExp(`override\\s+fun\\s+${name}\\s*\\(`));
+  if (start < 0) return undefined;
+  const open = kotlin.indexOf('{', closing(kotlin, kotlin.indexOf('(', start)));
+  return open < 0 ? undefined : kotlin.slice(open + 1, closing(kotlin, open));
+}
+
 /**
  * The statements of the main activity's `onCreate` (Kotlin) that run after `super.onCreate`,
  * as text; undefined when the activity has no such call.
  */
 export function afterSuperOnCreate(kotlin) {
-  const start = kotlin.search(/override\s+fun\s+onCreate\s*\(/);
-  if (start < 0) return undefined;
-  const open = kotlin.indexOf('{', start);
-  let depth = 0;
-  let end = open;
-  for (; end < kotlin.length; end += 1) {
-    if (kotlin[end] === '{') depth += 1;
-    if (kotlin[end] === '}' && --depth === 0) break;
-  }
-  const body = kotlin.slice(open + 1, end);
-  const call = body.search(/super\.onCreate\s*\(/);
+  const body = overrideBody(kotlin, 'onCreate');
+  const call = body?.search(/super\.onCreate\s*\(/) ?? -1;
   if (call < 0) return undefined;
   return body.slice(body.indexOf('\n', call) + 1);
+}
+
+/**
+ * The conditions of the `if` blocks in `body` (Kotlin) that hold its first `statement`,
+ * outermost first, each on one line; undefined when `body` has no such statement.
+ */
+export function conditionsAround(body, statement) {
+  const at = body.indexOf(statement);
+  if (at < 0) return undefined;
+  const conditions = [];
+  for (const { index } of body.slice(0, at).matchAll(/\bif\s*\(/g)) {
+    const open = body.indexOf('(', index);
+    const close = closing(body, open);
+    const block = /^\s*\{/.exec(body.slice(close + 1));
+    if (!block) continue;
+    const start = close + block[0].length;
+    if (at < closing(body, start)) {
+      conditions.push(
+        body
+          .slice(open + 1, close)
+          .replace(/\s+/g, ' ')
+          .trim(),
+      );
+    }
+  }
+  return conditions;
 }
 
 /**

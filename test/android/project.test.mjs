@@ -10,7 +10,9 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   afterSuperOnCreate,
+  conditionsAround,
   libraryPermissions,
+  overrideBody,
   permissionsOf,
   readManifest,
   resourceValue,
@@ -85,6 +87,7 @@ const STYLES = `${RES}/values/styles.xml`;
 const APP_GRADLE = 'app/build.gradle';
 const GRADLE_PROPERTIES = 'gradle.properties';
 const MAIN_ACTIVITY = join('app/src/main/java', ...APPLICATION_ID.split('.'), 'MainActivity.kt');
+const CLEAR_EXIT_LISTENER = 'splashScreen.clearOnExitAnimationListener()';
 const APP_THEME = 'AppTheme in values';
 
 /** The generated project, read once for every row. */
@@ -242,6 +245,37 @@ const ROWS = [
       'isAppearanceLightNavigationBars = false': true,
       'isAppearanceLightNavigationBars = true': false,
       'navigationBarColor = Color.TRANSPARENT': true,
+    },
+  },
+  {
+    // On Android 12 and 13 a launch screen handed to an activity that has stopped can crash the
+    // app (SurfaceControl.checkNotReleased); expo-splash-screen 58 no longer guards against it.
+    what:
+      "the main activity clears the launch screen's exit listener when it stops, on Android 12 " +
+      'and 13 (API 31 to 33) only, and keeps no reference to the launch screen',
+    where: MAIN_ACTIVITY,
+    read: ({ file }) => {
+      const path = file(MAIN_ACTIVITY);
+      const kotlin = existsSync(path) ? readFileSync(path, 'utf8') : '';
+      const onStop = overrideBody(kotlin, 'onStop');
+      if (onStop === undefined) return 'no onStop';
+      return {
+        'onStop overrides': kotlin.match(/override\s+fun\s+onStop\s*\(/g).length,
+        'calls super.onStop()': /super\.onStop\(\)/.test(onStop),
+        [`${CLEAR_EXIT_LISTENER} only when`]: conditionsAround(onStop, CLEAR_EXIT_LISTENER)?.map(
+          (condition) => condition.replaceAll('android.os.', ''),
+        ),
+        'other uses of splashScreen': kotlin.match(/\bsplashScreen\b/g).length - 1,
+      };
+    },
+    expected: {
+      'onStop overrides': 1,
+      'calls super.onStop()': true,
+      [`${CLEAR_EXIT_LISTENER} only when`]: [
+        'Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && ' +
+          'Build.VERSION.SDK_INT <= Build.VERSION_CODES.TIRAMISU',
+      ],
+      'other uses of splashScreen': 0,
     },
   },
   {

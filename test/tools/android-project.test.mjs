@@ -4,7 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { afterSuperOnCreate, versionCodeProblems } from '../../scripts/android-project.mjs';
+import {
+  afterSuperOnCreate,
+  conditionsAround,
+  overrideBody,
+  versionCodeProblems,
+} from '../../scripts/android-project.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -35,6 +40,37 @@ describe("the main activity's onCreate after its super call", () => {
   ]) {
     it(`is undefined with ${kind}`, () => assert.equal(afterSuperOnCreate(kotlin), undefined));
   }
+});
+
+describe("an activity's override", () => {
+  const kotlin = `class MainActivity : ReactActivity() {
+  override fun onStop() {
+    super.onStop()
+    if (a && (b || c)) {
+      if (d) { clear() }
+    }
+    if (e) { other() }
+  }
+
+  override fun onCreate(state: Bundle?) { start() }
+}
+`;
+
+  it('has its body up to its own closing brace, nested blocks too', () => {
+    assert.equal(overrideBody(kotlin, 'onCreate'), ' start() ');
+    assert.match(overrideBody(kotlin, 'onStop'), /^\n {4}super\.onStop\(\)[^]*other\(\) \}\n {2}$/);
+  });
+
+  it('is undefined when the class does not override it', () =>
+    assert.equal(overrideBody(kotlin, 'onPause'), undefined));
+
+  it('gives the conditions of the blocks that hold a statement, outermost first', () => {
+    const body = overrideBody(kotlin, 'onStop');
+    assert.deepEqual(conditionsAround(body, 'clear()'), ['a && (b || c)', 'd']);
+    assert.deepEqual(conditionsAround(body, 'super.onStop()'), []);
+    assert.deepEqual(conditionsAround(body, 'other()'), ['e']);
+    assert.equal(conditionsAround(body, 'absent()'), undefined);
+  });
 });
 
 describe('the version codes of EAS production builds', () => {
