@@ -157,6 +157,38 @@ export function conditionsAround(body, statement) {
   return conditions;
 }
 
+/** The rules of a ProGuard file, each on one line: comments left out, spaces collapsed. */
+export function proguardRules(text) {
+  const rules = [];
+  for (const line of text.split('\n').map((raw) => raw.replace(/#.*/, '').trim())) {
+    // A rule starts with its option (`-keep…`) and runs on to the next one.
+    if (line.startsWith('-')) rules.push(line);
+    else if (line && rules.length > 0) rules[rules.length - 1] += ` ${line}`;
+  }
+  return rules.map((rule) => rule.replace(/\s+/g, ' '));
+}
+
+/**
+ * The keep rules that a library hands to the R8 of every app that builds it: the files that its
+ * Android build names in `consumerProguardFiles` (paths from `root`), and their rules.
+ */
+export function consumerRules(root, library) {
+  const android = join(root, library);
+  const gradle = ['build.gradle', 'build.gradle.kts']
+    .map((name) => join(android, name))
+    .find((path) => existsSync(path));
+  const named = gradle
+    ? [...readFileSync(gradle, 'utf8').matchAll(/consumerProguardFiles\b[ \t(]*([^\n)]*)/g)]
+    : [];
+  const files = named.flatMap(([, list]) =>
+    [...list.matchAll(/['"]([^'"]+)['"]/g)].map(([, file]) => join(android, file)),
+  );
+  return {
+    files: files.map((path) => relative(root, path)),
+    rules: files.flatMap((path) => proguardRules(readFileSync(path, 'utf8'))),
+  };
+}
+
 /**
  * What keeps the EAS production builds' version codes from rising: each build must take a new
  * one from EAS's own record (a local `android.versionCode` stays where the app config has it).

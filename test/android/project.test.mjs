@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   afterSuperOnCreate,
   conditionsAround,
+  consumerRules,
   libraryPermissions,
   overrideBody,
   permissionsOf,
@@ -79,6 +80,60 @@ const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'];
 // The project template that `expo prebuild` starts from, with its placeholder launcher icon.
 const TEMPLATE = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
 
+// Where R8's mapping of a release build is written, for the crash traces of that build.
+const RELEASE_MAPPING = 'android/app/build/outputs/mapping/release/mapping.txt';
+const OUR_MODULE =
+  'modules/android-build/android/src/main/java/com/vantorel/androidbuild/AndroidBuildModule.kt';
+const EXPO_MODULE = 'expo.modules.kotlin.modules.Module';
+// Every Expo module, ours too: the registry makes each one from its class with the no-argument
+// constructor and reads its definition(); JavaScript finds it by the name given there.
+const KEEP_EXPO_MODULES =
+  '-keep,allowoptimization,allowobfuscation class * extends expo.modules.kotlin.modules.Module ' +
+  '{ public <init>(); public expo.modules.kotlin.modules.ModuleDefinitionData definition(); }';
+// What the Expo modules that the app calls need kept from expo-modules-core's consumer rules.
+const EXPO_MODULES_CORE_RULES = [
+  KEEP_EXPO_MODULES,
+  // The records that the functions take (expo-file-system's, expo-splash-screen's options),
+  // filled field by field through reflection.
+  '-keep class * implements expo.modules.kotlin.records.Record { *; }',
+  '-keep @interface expo.modules.kotlin.records.Field { *; }',
+  // expo-file-system's File and Directory, and its FileHandle (a SharedRef, a SharedObject too).
+  '-keep class * extends expo.modules.kotlin.sharedobjects.SharedObject',
+  // expo-file-system's EncodingType and FileMode, converted from their JavaScript values.
+  '-keep enum * implements expo.modules.kotlin.types.Enumerable { *; }',
+  // expo-application's module, on the second version of the Modules API: its host loads the
+  // generated list and each module by reflection, and JNI reaches their members by name.
+  '-keep class expo.modules.ExpoModulesV2ModuleList { public <init>(); }',
+  '-keep class * extends io.github.expo.modules.v2.Module { <init>(); static ** INSTANCE; }',
+  '-keepclassmembers class * { @io.github.expo.modules.v2.JS *; @io.github.expo.modules.v2.Constant *; ' +
+    '@io.github.expo.modules.v2.Event *; *** *$ExpoModulesV2(...); static ** *$ExpoModulesV2; }',
+  '-keepclassmembers class * extends io.github.expo.modules.v2.Module { public *; }',
+];
+// expo's consumer rules: the generated list of modules, found by its name
+// (ExpoModulesHelper), and the fields that ReactActivityDelegateWrapper, which the main
+// activity uses, sets through reflection.
+const EXPO_RULES = [
+  '-keepclassmembers public class expo.modules.ExpoModulesPackageList { public *; }',
+  '-keepclassmembers public class com.facebook.react.ReactActivityDelegate ' +
+    '{ public *; protected *; private ReactDelegate mReactDelegate; }',
+  '-keepclassmembers public class com.facebook.react.ReactActivity ' +
+    '{ private final ReactActivityDelegate mDelegate; }',
+];
+// React Native's: the native modules (safe-area-context's among them) and the view managers'
+// props, which it reaches by name, and what JNI calls.
+const REACT_NATIVE_RULES = [
+  '-keep class * implements com.facebook.react.bridge.NativeModule { *; }',
+  '-keepclassmembers class * { @com.facebook.react.uimanager.annotations.ReactProp <methods>; }',
+  '-keepclassmembers class * { @com.facebook.react.uimanager.annotations.ReactPropGroup <methods>; }',
+  '-keepclassmembers,includedescriptorclasses class * { native <methods>; }',
+  '-keep @com.facebook.proguard.annotations.DoNotStrip class *',
+  '-keepclassmembers class * { @com.facebook.proguard.annotations.DoNotStrip *; }',
+];
+// react-native-screens finds its own fragments by their names when it restores saved state.
+const SCREENS_RULES = [
+  '-keepnames class com.swmansion.rnscreens.** extends androidx.fragment.app.Fragment',
+];
+
 const MAIN_MANIFEST = 'app/src/main/AndroidManifest.xml';
 const RES = 'app/src/main/res';
 const STRINGS = `${RES}/values/strings.xml`;
@@ -89,6 +144,12 @@ const GRADLE_PROPERTIES = 'gradle.properties';
 const MAIN_ACTIVITY = join('app/src/main/java', ...APPLICATION_ID.split('.'), 'MainActivity.kt');
 const CLEAR_EXIT_LISTENER = 'splashScreen.clearOnExitAnimationListener()';
 const APP_THEME = 'AppTheme in values';
+
+/** The rules of `expected` that the consumer rules of the library at `android` lack. */
+function missingRules(android, expected) {
+  const { rules } = consumerRules(ROOT, android);
+  return expected.filter((rule) => !rules.includes(rule));
+}
 
 /** The generated project, read once for every row. */
 async function readProject(android) {
@@ -435,6 +496,65 @@ const ROWS = [
       };
     },
     expected: { localeConfig: '@xml/locales_config', locales: LOCALES },
+  },
+  {
+    what: "release builds shrink the code with R8, on Android's optimising rules and the app's own",
+    where: `${GRADLE_PROPERTIES} (android.enableMinifyInReleaseBuilds) and ${APP_GRADLE}`,
+    read: ({ gradle, gradleProperties }) => {
+      const release = /\brelease\s*\{([^}]*)\}/.exec(gradle.slice(gradle.indexOf('buildTypes')));
+      return {
+        'android.enableMinifyInReleaseBuilds': gradleProperties.get(
+          'android.enableMinifyInReleaseBuilds',
+        ),
+        'minifyEnabled from it': /(^|\n)\s*minifyEnabled enableMinifyInReleaseBuilds\s*(\n|$)/.test(
+          release?.[1] ?? '',
+        ),
+        proguardFiles: /proguardFiles\s+(.*)/.exec(release?.[1] ?? '')?.[1].trim(),
+      };
+    },
+    expected: {
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'minifyEnabled from it': true,
+      proguardFiles:
+        'getDefaultProguardFile("proguard-android-optimize.txt"), "proguard-rules.pro"',
+    },
+  },
+  {
+    what:
+      'R8 keeps our android-build module: it is an Expo module, whose constructor and ' +
+      "definition expo-modules-core's consumer rules keep",
+    where: `${OUR_MODULE} and node_modules/expo-modules-core/android (consumerProguardFiles)`,
+    read: () => {
+      const kotlin = readFileSync(join(ROOT, OUR_MODULE), 'utf8');
+      const parent = /^class AndroidBuildModule\s*:\s*(\w+)\(/m.exec(kotlin)?.[1];
+      return {
+        extends: new RegExp(`^import\\s+(\\S+\\.${parent})\\s*$`, 'm').exec(kotlin)?.[1],
+        'missing keep rules': missingRules('node_modules/expo-modules-core/android', [
+          KEEP_EXPO_MODULES,
+        ]),
+      };
+    },
+    expected: { extends: EXPO_MODULE, 'missing keep rules': [] },
+  },
+  ...[
+    ['expo-modules-core', 'node_modules/expo-modules-core/android', EXPO_MODULES_CORE_RULES],
+    ['expo', 'node_modules/expo/android', EXPO_RULES],
+    // react-android's own AAR, from Maven, carries the rules of this build.
+    ['React Native', 'node_modules/react-native/ReactAndroid', REACT_NATIVE_RULES],
+    ['react-native-screens', 'node_modules/react-native-screens/android', SCREENS_RULES],
+  ].map(([library, android, expected]) => ({
+    what: `R8 keeps what the app reaches by name or reflection through ${library} (its consumer rules)`,
+    where: `${android} (consumerProguardFiles in its build file)`,
+    read: () => missingRules(android, expected),
+    expected: [],
+  })),
+  {
+    what: "every EAS production build keeps R8's mapping file among its artifacts",
+    where: 'eas.json in the repository',
+    read: () =>
+      JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build?.production?.android
+        ?.buildArtifactPaths ?? [],
+    expected: [RELEASE_MAPPING],
   },
   {
     what: "every EAS production build takes a higher version code (EAS's remote source, auto-increment)",
