@@ -326,7 +326,7 @@ const ROWS = [
         [`${CLEAR_EXIT_LISTENER} only when`]: conditionsAround(onStop, CLEAR_EXIT_LISTENER)?.map(
           (condition) => condition.replaceAll('android.os.', ''),
         ),
-        'other uses of splashScreen': kotlin.match(/\bsplashScreen\b/g).length - 1,
+        'other uses of splashScreen': (kotlin.match(/\bsplashScreen\b/g) ?? []).length - 1,
       };
     },
     expected: {
