@@ -34,5 +34,3 @@ function withDevelopmentInternet(config) {
 }
 
 module.exports = withDevelopmentInternet;
-module.exports.INTERNET = INTERNET;
-module.exports.DEVELOPMENT_BUILD_TYPES = DEVELOPMENT_BUILD_TYPES;

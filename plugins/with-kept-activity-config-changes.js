@@ -18,4 +18,3 @@ function withKeptActivityConfigChanges(config) {
 }
 
 module.exports = withKeptActivityConfigChanges;
-module.exports.CHANGES = CHANGES;

@@ -50,5 +50,3 @@ function withNoBackup(config) {
 }
 
 module.exports = withNoBackup;
-module.exports.DOMAINS = DOMAINS;
-module.exports.SECTIONS = SECTIONS;

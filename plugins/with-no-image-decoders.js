@@ -18,4 +18,3 @@ function withNoImageDecoders(config) {
 }
 
 module.exports = withNoImageDecoders;
-module.exports.OFF = OFF;

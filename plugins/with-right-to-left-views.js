@@ -19,4 +19,3 @@ function withRightToLeftViews(config) {
 }
 
 module.exports = withRightToLeftViews;
-module.exports.SUPPORTS_RTL = SUPPORTS_RTL;

@@ -8,7 +8,7 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 
 // How a library's manifest names a permission of the app's own package.
-export const APP_PERMISSION_PREFIX = '${applicationId}.';
+const APP_PERMISSION_PREFIX = '${applicationId}.';
 // What the Maven libraries of linked modules declare in their own manifests; their AARs are not
 // on this machine, so a dependency line in a module's build.gradle stands for them.
 const MAVEN_LIBRARIES = [
@@ -101,24 +101,92 @@ export async function themeSettings(res, ...attributes) {
   return settings;
 }
 
+/** Where the bracket that opens at `open` closes (`(` or `{`), or the text's end. */
+function closing(kotlin, open) {
+  const [opening, closer] = kotlin[open] === '(' ? ['(', ')'] : ['{', '}'];
+  let depth = 0;
+  for (let at = open; at < kotlin.length; at += 1) {
+    if (kotlin[at] === opening) depth += 1;
+    if (kotlin[at] === closer && --depth === 0) return at;
+  }
+  return kotlin.length;
+}
+
+/** The body of an activity's `override fun name(…)` (Kotlin), as text; undefined without one. */
+export function overrideBody(kotlin, name) {
+  const start = kotlin.search(new RegExp(`override\\s+fun\\s+${name}\\s*\\(`));
+  if (start < 0) return undefined;
+  const open = kotlin.indexOf('{', closing(kotlin, kotlin.indexOf('(', start)));
+  return open < 0 ? undefined : kotlin.slice(open + 1, closing(kotlin, open));
+}
+
 /**
  * The statements of the main activity's `onCreate` (Kotlin) that run after `super.onCreate`,
  * as text; undefined when the activity has no such call.
  */
 export function afterSuperOnCreate(kotlin) {
-  const start = kotlin.search(/override\s+fun\s+onCreate\s*\(/);
-  if (start < 0) return undefined;
-  const open = kotlin.indexOf('{', start);
-  let depth = 0;
-  let end = open;
-  for (; end < kotlin.length; end += 1) {
-    if (kotlin[end] === '{') depth += 1;
-    if (kotlin[end] === '}' && --depth === 0) break;
-  }
-  const body = kotlin.slice(open + 1, end);
-  const call = body.search(/super\.onCreate\s*\(/);
+  const body = overrideBody(kotlin, 'onCreate');
+  const call = body?.search(/super\.onCreate\s*\(/) ?? -1;
   if (call < 0) return undefined;
   return body.slice(body.indexOf('\n', call) + 1);
+}
+
+/**
+ * The conditions of the `if` blocks in `body` (Kotlin) that hold its first `statement`,
+ * outermost first, each on one line; undefined when `body` has no such statement.
+ */
+export function conditionsAround(body, statement) {
+  const at = body.indexOf(statement);
+  if (at < 0) return undefined;
+  const conditions = [];
+  for (const { index } of body.slice(0, at).matchAll(/\bif\s*\(/g)) {
+    const open = body.indexOf('(', index);
+    const close = closing(body, open);
+    const block = /^\s*\{/.exec(body.slice(close + 1));
+    if (!block) continue;
+    const start = close + block[0].length;
+    if (at < closing(body, start)) {
+      conditions.push(
+        body
+          .slice(open + 1, close)
+          .replace(/\s+/g, ' ')
+          .trim(),
+      );
+    }
+  }
+  return conditions;
+}
+
+/** The rules of a ProGuard file, each on one line: comments left out, spaces collapsed. */
+export function proguardRules(text) {
+  const rules = [];
+  for (const line of text.split('\n').map((raw) => raw.replace(/#.*/, '').trim())) {
+    // A rule starts with its option (`-keep…`) and runs on to the next one.
+    if (line.startsWith('-')) rules.push(line);
+    else if (line && rules.length > 0) rules[rules.length - 1] += ` ${line}`;
+  }
+  return rules.map((rule) => rule.replace(/\s+/g, ' '));
+}
+
+/**
+ * The keep rules that a library hands to the R8 of every app that builds it: the files that its
+ * Android build names in `consumerProguardFiles` (paths from `root`), and their rules.
+ */
+export function consumerRules(root, library) {
+  const android = join(root, library);
+  const gradle = ['build.gradle', 'build.gradle.kts']
+    .map((name) => join(android, name))
+    .find((path) => existsSync(path));
+  const named = gradle
+    ? [...readFileSync(gradle, 'utf8').matchAll(/consumerProguardFiles\b[ \t(]*([^\n)]*)/g)]
+    : [];
+  const files = named.flatMap(([, list]) =>
+    [...list.matchAll(/['"]([^'"]+)['"]/g)].map(([, file]) => join(android, file)),
+  );
+  return {
+    files: files.map((path) => relative(root, path)),
+    rules: files.flatMap((path) => proguardRules(readFileSync(path, 'utf8'))),
+  };
 }
 
 /**

@@ -10,8 +10,10 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   afterSuperOnCreate,
-  APP_PERMISSION_PREFIX,
+  conditionsAround,
+  consumerRules,
   libraryPermissions,
+  overrideBody,
   permissionsOf,
   readManifest,
   resourceValue,
@@ -24,11 +26,6 @@ import {
   drawableAlphas,
   launcherImages,
 } from '../../scripts/android-resources.mjs';
-import { DEVELOPMENT_BUILD_TYPES, INTERNET } from '../../plugins/with-development-internet.js';
-import { CHANGES as KEPT_CHANGES } from '../../plugins/with-kept-activity-config-changes.js';
-import { DOMAINS, SECTIONS } from '../../plugins/with-no-backup.js';
-import { OFF as IMAGE_DECODERS_OFF } from '../../plugins/with-no-image-decoders.js';
-import { SUPPORTS_RTL } from '../../plugins/with-right-to-left-views.js';
 import { generateProject, ROOT } from './generated-project.mjs';
 
 const require = createRequire(import.meta.url);
@@ -40,13 +37,41 @@ const ABI = 'arm64-v8a';
 const DEEP_TEAL = '#012A36';
 const LOCALES = ['en-US'];
 const REMOVE = 'remove';
-// Display size and bold text still recreate the activity: React Native handles neither.
-const RECREATING_CHANGES = ['density', 'fontWeightAdjustment'];
+const INTERNET = 'android.permission.INTERNET';
+// The build types that load JavaScript from the development server.
+const DEVELOPMENT_BUILD_TYPES = ['debug', 'debugOptimized'];
+// The template's own, then locale, layout direction and font scale, which the app and React
+// Native handle without a new activity (and so without the splash again). Display size
+// (`density`) and bold text (`fontWeightAdjustment`) are not among them: React Native handles
+// neither, so they recreate the activity.
+const HANDLED_CHANGES = [
+  'assetsPaths',
+  'fontScale',
+  'keyboard',
+  'keyboardHidden',
+  'layoutDirection',
+  'locale',
+  'orientation',
+  'screenLayout',
+  'screenSize',
+  'smallestScreenSize',
+  'uiMode',
+];
+// Every storage domain that an app's files live in, credential- and device-protected alike.
+const STORAGE_DOMAINS = [
+  'database',
+  'device_database',
+  'device_file',
+  'device_root',
+  'device_sharedpref',
+  'external',
+  'file',
+  'root',
+  'sharedpref',
+];
 // AndroidX Core guards the app's own unexported receivers below Android 13 with a permission of
 // the app's package at signature level: no user is asked for it and no other app can hold it.
-const OWN_SIGNATURE_PERMISSIONS = [
-  APP_PERMISSION_PREFIX + 'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
-];
+const OWN_SIGNATURE_PERMISSIONS = ['${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'];
 const NO_CONTRAST_ATTRIBUTES = [
   'android:enforceNavigationBarContrast',
   'expoEnforceNavigationBarContrast',
@@ -54,6 +79,60 @@ const NO_CONTRAST_ATTRIBUTES = [
 const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'];
 // The project template that `expo prebuild` starts from, with its placeholder launcher icon.
 const TEMPLATE = join(dirname(require.resolve('expo/package.json')), 'template.tgz');
+
+// Where R8's mapping of a release build is written, for the crash traces of that build.
+const RELEASE_MAPPING = 'android/app/build/outputs/mapping/release/mapping.txt';
+const OUR_MODULE =
+  'modules/android-build/android/src/main/java/com/vantorel/androidbuild/AndroidBuildModule.kt';
+const EXPO_MODULE = 'expo.modules.kotlin.modules.Module';
+// Every Expo module, ours too: the registry makes each one from its class with the no-argument
+// constructor and reads its definition(); JavaScript finds it by the name given there.
+const KEEP_EXPO_MODULES =
+  '-keep,allowoptimization,allowobfuscation class * extends expo.modules.kotlin.modules.Module ' +
+  '{ public <init>(); public expo.modules.kotlin.modules.ModuleDefinitionData definition(); }';
+// What the Expo modules that the app calls need kept from expo-modules-core's consumer rules.
+const EXPO_MODULES_CORE_RULES = [
+  KEEP_EXPO_MODULES,
+  // The records that the functions take (expo-file-system's, expo-splash-screen's options),
+  // filled field by field through reflection.
+  '-keep class * implements expo.modules.kotlin.records.Record { *; }',
+  '-keep @interface expo.modules.kotlin.records.Field { *; }',
+  // expo-file-system's File and Directory, and its FileHandle (a SharedRef, a SharedObject too).
+  '-keep class * extends expo.modules.kotlin.sharedobjects.SharedObject',
+  // expo-file-system's EncodingType and FileMode, converted from their JavaScript values.
+  '-keep enum * implements expo.modules.kotlin.types.Enumerable { *; }',
+  // expo-application's module, on the second version of the Modules API: its host loads the
+  // generated list and each module by reflection, and JNI reaches their members by name.
+  '-keep class expo.modules.ExpoModulesV2ModuleList { public <init>(); }',
+  '-keep class * extends io.github.expo.modules.v2.Module { <init>(); static ** INSTANCE; }',
+  '-keepclassmembers class * { @io.github.expo.modules.v2.JS *; @io.github.expo.modules.v2.Constant *; ' +
+    '@io.github.expo.modules.v2.Event *; *** *$ExpoModulesV2(...); static ** *$ExpoModulesV2; }',
+  '-keepclassmembers class * extends io.github.expo.modules.v2.Module { public *; }',
+];
+// expo's consumer rules: the generated list of modules, found by its name
+// (ExpoModulesHelper), and the fields that ReactActivityDelegateWrapper, which the main
+// activity uses, sets through reflection.
+const EXPO_RULES = [
+  '-keepclassmembers public class expo.modules.ExpoModulesPackageList { public *; }',
+  '-keepclassmembers public class com.facebook.react.ReactActivityDelegate ' +
+    '{ public *; protected *; private ReactDelegate mReactDelegate; }',
+  '-keepclassmembers public class com.facebook.react.ReactActivity ' +
+    '{ private final ReactActivityDelegate mDelegate; }',
+];
+// React Native's: the native modules (safe-area-context's among them) and the view managers'
+// props, which it reaches by name, and what JNI calls.
+const REACT_NATIVE_RULES = [
+  '-keep class * implements com.facebook.react.bridge.NativeModule { *; }',
+  '-keepclassmembers class * { @com.facebook.react.uimanager.annotations.ReactProp <methods>; }',
+  '-keepclassmembers class * { @com.facebook.react.uimanager.annotations.ReactPropGroup <methods>; }',
+  '-keepclassmembers,includedescriptorclasses class * { native <methods>; }',
+  '-keep @com.facebook.proguard.annotations.DoNotStrip class *',
+  '-keepclassmembers class * { @com.facebook.proguard.annotations.DoNotStrip *; }',
+];
+// react-native-screens finds its own fragments by their names when it restores saved state.
+const SCREENS_RULES = [
+  '-keepnames class com.swmansion.rnscreens.** extends androidx.fragment.app.Fragment',
+];
 
 const MAIN_MANIFEST = 'app/src/main/AndroidManifest.xml';
 const RES = 'app/src/main/res';
@@ -63,7 +142,14 @@ const STYLES = `${RES}/values/styles.xml`;
 const APP_GRADLE = 'app/build.gradle';
 const GRADLE_PROPERTIES = 'gradle.properties';
 const MAIN_ACTIVITY = join('app/src/main/java', ...APPLICATION_ID.split('.'), 'MainActivity.kt');
+const CLEAR_EXIT_LISTENER = 'splashScreen.clearOnExitAnimationListener()';
 const APP_THEME = 'AppTheme in values';
+
+/** The rules of `expected` that the consumer rules of the library at `android` lack. */
+function missingRules(android, expected) {
+  const { rules } = consumerRules(ROOT, android);
+  return expected.filter((rule) => !rules.includes(rule));
+}
 
 /** The generated project, read once for every row. */
 async function readProject(android) {
@@ -87,18 +173,22 @@ async function readProject(android) {
   };
 }
 
-/** What one section of the data-extraction rules takes of the app's files. */
-function sectionTakes(rules, name) {
-  const sections = (rules[name] ?? []).map((section) =>
-    typeof section === 'object' ? section : {},
+/**
+ * What each section of the data-extraction rules leaves out whole (the domains that it excludes
+ * from `.`, sorted), or that it takes only the files it includes.
+ */
+function sectionsLeaveOut(rules) {
+  return Object.fromEntries(
+    Object.entries(rules)
+      .filter(([name]) => name !== '$')
+      .map(([name, sections]) => {
+        if (sections.length !== 1) return [name, `${sections.length} sections`];
+        const section = typeof sections[0] === 'object' ? sections[0] : {};
+        if (section.include) return [name, 'includes files'];
+        const whole = (section.exclude ?? []).filter(({ $ }) => $.path === '.');
+        return [name, whole.map(({ $ }) => $.domain).sort()];
+      }),
   );
-  if (sections.length !== 1) return `${sections.length} <${name}> sections`;
-  if (sections[0].include) return 'the files it includes';
-  const left = new Set(
-    (sections[0].exclude ?? []).filter(({ $ }) => $.path === '.').map(({ $ }) => $.domain),
-  );
-  const open = DOMAINS.filter((domain) => !left.has(domain));
-  return open.length > 0 ? open.join(', ') : 'nothing';
 }
 
 async function lightBarsAtLaunch({ file }, attribute) {
@@ -177,22 +267,17 @@ const ROWS = [
       if (!extraction?.startsWith('@xml/') || !existsSync(path)) {
         return `no rules file for dataExtractionRules=${extraction}`;
       }
-      const rules = (await XML.readXMLAsync({ path }))['data-extraction-rules'] ?? {};
-      return Object.fromEntries(SECTIONS.map((name) => [name, sectionTakes(rules, name)]));
+      return sectionsLeaveOut((await XML.readXMLAsync({ path }))['data-extraction-rules'] ?? {});
     },
-    expected: Object.fromEntries(SECTIONS.map((name) => [name, 'nothing'])),
+    expected: { 'cloud-backup': STORAGE_DOMAINS, 'device-transfer': STORAGE_DOMAINS },
   },
   {
-    what: `the main activity handles ${KEPT_CHANGES.join(', ')} changes itself, not ${RECREATING_CHANGES.join(', ')}`,
+    what:
+      'the main activity handles locale, layout direction and font scale changes itself (the ' +
+      "template's too), not display size or bold text",
     where: `${MAIN_MANIFEST} (configChanges)`,
-    read: ({ activity }) => {
-      const changes = (activity.$['android:configChanges'] ?? '').split('|');
-      return {
-        kept: KEPT_CHANGES.filter((change) => changes.includes(change)),
-        recreating: RECREATING_CHANGES.filter((change) => changes.includes(change)),
-      };
-    },
-    expected: { kept: KEPT_CHANGES, recreating: [] },
+    read: ({ activity }) => (activity.$['android:configChanges'] ?? '').split('|').sort(),
+    expected: HANDLED_CHANGES,
   },
   {
     // React Native's edge-to-edge code, inside super.onCreate, sets the buttons from the phone's
@@ -221,6 +306,37 @@ const ROWS = [
       'isAppearanceLightNavigationBars = false': true,
       'isAppearanceLightNavigationBars = true': false,
       'navigationBarColor = Color.TRANSPARENT': true,
+    },
+  },
+  {
+    // On Android 12 and 13 a launch screen handed to an activity that has stopped can crash the
+    // app (SurfaceControl.checkNotReleased); expo-splash-screen 58 no longer guards against it.
+    what:
+      "the main activity clears the launch screen's exit listener when it stops, on Android 12 " +
+      'and 13 (API 31 to 33) only, and keeps no reference to the launch screen',
+    where: MAIN_ACTIVITY,
+    read: ({ file }) => {
+      const path = file(MAIN_ACTIVITY);
+      const kotlin = existsSync(path) ? readFileSync(path, 'utf8') : '';
+      const onStop = overrideBody(kotlin, 'onStop');
+      if (onStop === undefined) return 'no onStop';
+      return {
+        'onStop overrides': kotlin.match(/override\s+fun\s+onStop\s*\(/g).length,
+        'calls super.onStop()': /super\.onStop\(\)/.test(onStop),
+        [`${CLEAR_EXIT_LISTENER} only when`]: conditionsAround(onStop, CLEAR_EXIT_LISTENER)?.map(
+          (condition) => condition.replaceAll('android.os.', ''),
+        ),
+        'other uses of splashScreen': (kotlin.match(/\bsplashScreen\b/g) ?? []).length - 1,
+      };
+    },
+    expected: {
+      'onStop overrides': 1,
+      'calls super.onStop()': true,
+      [`${CLEAR_EXIT_LISTENER} only when`]: [
+        'Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && ' +
+          'Build.VERSION.SDK_INT <= Build.VERSION_CODES.TIRAMISU',
+      ],
+      'other uses of splashScreen': 0,
     },
   },
   {
@@ -261,9 +377,9 @@ const ROWS = [
     where: GRADLE_PROPERTIES,
     read: ({ gradleProperties }) =>
       Object.fromEntries(
-        Object.keys(IMAGE_DECODERS_OFF).map((name) => [name, gradleProperties.get(name)]),
+        ['expo.gif.enabled', 'expo.webp.enabled'].map((name) => [name, gradleProperties.get(name)]),
       ),
-    expected: IMAGE_DECODERS_OFF,
+    expected: { 'expo.gif.enabled': 'false', 'expo.webp.enabled': 'false' },
   },
   {
     what: `the launch screen is deep teal (${DEEP_TEAL})`,
@@ -363,7 +479,7 @@ const ROWS = [
     what: "the app's views take the right-to-left direction that the shell lays out",
     where: `${MAIN_MANIFEST} (supportsRtl)`,
     read: ({ application }) => application.$['android:supportsRtl'],
-    expected: SUPPORTS_RTL,
+    expected: 'true',
   },
   {
     what: `${LOCALES.join(', ')} is the only per-app language`,
@@ -380,6 +496,65 @@ const ROWS = [
       };
     },
     expected: { localeConfig: '@xml/locales_config', locales: LOCALES },
+  },
+  {
+    what: "release builds shrink the code with R8, on Android's optimising rules and the app's own",
+    where: `${GRADLE_PROPERTIES} (android.enableMinifyInReleaseBuilds) and ${APP_GRADLE}`,
+    read: ({ gradle, gradleProperties }) => {
+      const release = /\brelease\s*\{([^}]*)\}/.exec(gradle.slice(gradle.indexOf('buildTypes')));
+      return {
+        'android.enableMinifyInReleaseBuilds': gradleProperties.get(
+          'android.enableMinifyInReleaseBuilds',
+        ),
+        'minifyEnabled from it': /(^|\n)\s*minifyEnabled enableMinifyInReleaseBuilds\s*(\n|$)/.test(
+          release?.[1] ?? '',
+        ),
+        proguardFiles: /proguardFiles\s+(.*)/.exec(release?.[1] ?? '')?.[1].trim(),
+      };
+    },
+    expected: {
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'minifyEnabled from it': true,
+      proguardFiles:
+        'getDefaultProguardFile("proguard-android-optimize.txt"), "proguard-rules.pro"',
+    },
+  },
+  {
+    what:
+      'R8 keeps our android-build module: it is an Expo module, whose constructor and ' +
+      "definition expo-modules-core's consumer rules keep",
+    where: `${OUR_MODULE} and node_modules/expo-modules-core/android (consumerProguardFiles)`,
+    read: () => {
+      const kotlin = readFileSync(join(ROOT, OUR_MODULE), 'utf8');
+      const parent = /^class AndroidBuildModule\s*:\s*(\w+)\(/m.exec(kotlin)?.[1];
+      return {
+        extends: new RegExp(`^import\\s+(\\S+\\.${parent})\\s*$`, 'm').exec(kotlin)?.[1],
+        'missing keep rules': missingRules('node_modules/expo-modules-core/android', [
+          KEEP_EXPO_MODULES,
+        ]),
+      };
+    },
+    expected: { extends: EXPO_MODULE, 'missing keep rules': [] },
+  },
+  ...[
+    ['expo-modules-core', 'node_modules/expo-modules-core/android', EXPO_MODULES_CORE_RULES],
+    ['expo', 'node_modules/expo/android', EXPO_RULES],
+    // react-android's own AAR, from Maven, carries the rules of this build.
+    ['React Native', 'node_modules/react-native/ReactAndroid', REACT_NATIVE_RULES],
+    ['react-native-screens', 'node_modules/react-native-screens/android', SCREENS_RULES],
+  ].map(([library, android, expected]) => ({
+    what: `R8 keeps what the app reaches by name or reflection through ${library} (its consumer rules)`,
+    where: `${android} (consumerProguardFiles in its build file)`,
+    read: () => missingRules(android, expected),
+    expected: [],
+  })),
+  {
+    what: "every EAS production build keeps R8's mapping file among its artifacts",
+    where: 'eas.json in the repository',
+    read: () =>
+      JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build?.production?.android
+        ?.buildArtifactPaths ?? [],
+    expected: [RELEASE_MAPPING],
   },
   {
     what: "every EAS production build takes a higher version code (EAS's remote source, auto-increment)",

@@ -1,10 +1,19 @@
-// The readings of the generated main activity and of the EAS build config that test/android/ makes.
+// The readings of the generated main activity, of the libraries' keep rules and of the EAS build
+// config that test/android/ makes.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import { afterSuperOnCreate, versionCodeProblems } from '../../scripts/android-project.mjs';
+import {
+  afterSuperOnCreate,
+  conditionsAround,
+  consumerRules,
+  overrideBody,
+  proguardRules,
+  versionCodeProblems,
+} from '../../scripts/android-project.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -35,6 +44,93 @@ describe("the main activity's onCreate after its super call", () => {
   ]) {
     it(`is undefined with ${kind}`, () => assert.equal(afterSuperOnCreate(kotlin), undefined));
   }
+});
+
+describe("an activity's override", () => {
+  const kotlin = `class MainActivity : ReactActivity() {
+  override fun onStop() {
+    super.onStop()
+    if (a && (b || c)) {
+      if (d) { clear() }
+    }
+    if (e) { other() }
+  }
+
+  override fun onCreate(state: Bundle?) { start() }
+}
+`;
+
+  it('has its body up to its own closing brace, nested blocks too', () => {
+    assert.equal(overrideBody(kotlin, 'onCreate'), ' start() ');
+    assert.match(overrideBody(kotlin, 'onStop'), /^\n {4}super\.onStop\(\)[^]*other\(\) \}\n {2}$/);
+  });
+
+  it('is undefined when the class does not override it', () =>
+    assert.equal(overrideBody(kotlin, 'onPause'), undefined));
+
+  it('gives the conditions of the blocks that hold a statement, outermost first', () => {
+    const body = overrideBody(kotlin, 'onStop');
+    assert.deepEqual(conditionsAround(body, 'clear()'), ['a && (b || c)', 'd']);
+    assert.deepEqual(conditionsAround(body, 'super.onStop()'), []);
+    assert.deepEqual(conditionsAround(body, 'other()'), ['e']);
+    assert.equal(conditionsAround(body, 'absent()'), undefined);
+  });
+});
+
+describe("a library's consumer keep rules", () => {
+  const root = mkdtempSync(join(tmpdir(), 'vantorel-consumer-rules-'));
+  after(() => rmSync(root, { recursive: true, force: true }));
+  const library = (name, files) => {
+    mkdirSync(join(root, name), { recursive: true });
+    for (const [file, text] of Object.entries(files)) writeFileSync(join(root, name, file), text);
+    return name;
+  };
+  const RULES = `# Kept for the registry.
+-keep class * extends a.Module {
+  public <init>();   # the registry's constructor
+}
+
+-keepnames class b.**
+-if class **.* extends a.Module
+-keepclassmembers enum <1>.** { !static <fields>; }
+`;
+
+  it('are one line each, without comments, an -if and the rule that it guards apart', () => {
+    assert.deepEqual(proguardRules(RULES), [
+      '-keep class * extends a.Module { public <init>(); }',
+      '-keepnames class b.**',
+      '-if class **.* extends a.Module',
+      '-keepclassmembers enum <1>.** { !static <fields>; }',
+    ]);
+  });
+
+  it("come from every file that the build file's consumerProguardFiles names", () => {
+    const groovy = library('groovy', {
+      'build.gradle':
+        'android {\n  defaultConfig {\n    consumerProguardFiles \'a.pro\', "b.pro"\n  }\n}\n',
+      'a.pro': '-keep class a.A',
+      'b.pro': '-keep class b.B { *; }',
+      'unnamed.pro': '-keep class c.C',
+    });
+    assert.deepEqual(consumerRules(root, groovy), {
+      files: ['groovy/a.pro', 'groovy/b.pro'],
+      rules: ['-keep class a.A', '-keep class b.B { *; }'],
+    });
+    const kotlin = library('kotlin', {
+      'build.gradle.kts': 'android {\n  consumerProguardFiles("proguard-rules.pro")\n}\n',
+      'proguard-rules.pro': RULES,
+    });
+    assert.equal(consumerRules(root, kotlin).rules.length, 4);
+  });
+
+  it('are none for a library that names no file, or has no build file', () => {
+    const none = { files: [], rules: [] };
+    assert.deepEqual(
+      consumerRules(root, library('plain', { 'build.gradle': 'android {}\n' })),
+      none,
+    );
+    assert.deepEqual(consumerRules(root, library('empty', {})), none);
+  });
 });
 
 describe('the version codes of EAS production builds', () => {
