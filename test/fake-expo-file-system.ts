@@ -67,10 +67,6 @@ export async function whenIdle(): Promise<void> {
   while (inFlight.size > 0) await Promise.all(inFlight);
 }
 
-function fsPathOf(uri: string): string {
-  return fileURLToPath(uri);
-}
-
 const isDirectory = (fsPath: string) =>
   fs.statSync(fsPath, { throwIfNoEntry: false })?.isDirectory() ?? false;
 
@@ -94,7 +90,9 @@ class FakeFileHandle implements FakedHandle {
   }
 
   set offset(value: number | null) {
-    if (value !== null && this.fd !== null) this.position = value;
+    if (value === null) return;
+    this.openFd();
+    this.position = value;
   }
 
   get size(): number | null {
@@ -141,7 +139,7 @@ class FakeFile implements FakedFile {
   private readonly fsPath: string;
 
   constructor(private readonly fileUri: string) {
-    this.fsPath = fsPathOf(fileUri);
+    this.fsPath = fileURLToPath(fileUri);
   }
 
   get uri(): string {
