@@ -1,5 +1,8 @@
 // Fakes of the Android native modules that the app calls, answering as one Android phone with
-// the shapes that the modules' Kotlin gives.
+// the shapes that the modules' Kotlin gives. Where a library declares no type for its native
+// module, fake-native-modules.test.ts holds the fake to the Kotlin and to the library's reads.
+import type { AndroidBuildModule } from '../modules/android-build';
+
 export const ANDROID_PHONE = {
   brand: 'samsung',
   designName: 'dm3q',
@@ -83,7 +86,7 @@ export const expoDevice = Object.assign(
   { getPlatformFeaturesAsync: () => deviceRequests() },
 );
 
-export const androidBuild = constantsOf(['hardware', 'bootloader']);
+export const androidBuild = constantsOf(['hardware', 'bootloader']) satisfies AndroidBuildModule;
 
 export const expoApplication = {
   get nativeBuildVersion() {

@@ -1,77 +1,88 @@
-// A stand-in for the parts of expo-file-system that src/platform/file-system.ts uses, working on
-// real files through node's fs so tests drive the real adapter over real files. It follows the
-// Android behaviour of version 56: file:// URIs, File.exists false for directories, a handle
-// that cannot truncate, File.write truncating unless appending.
-//
-//   jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-file-system'));
+// A fake of expo-file-system's native module FileSystem, on real files through node's fs, so that
+// the library's own JavaScript (File, Directory, Paths) runs over it in the tests. It answers as
+// the module's Kotlin does (FileSystemModule.kt, FileSystemFile.kt, FileSystemFileHandle.kt): an
+// AsyncFunction gives a promise that settles in a later task, after the calling task has ended,
+// as the work runs on another thread; a Function or Property answers at once.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { setImmediate } from 'node:timers';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export enum FileMode {
-  ReadWrite = 'rw',
-  ReadOnly = 'r',
-  WriteOnly = 'w',
-  Append = 'wa',
-  Truncate = 'wt',
-}
+// Types only: the library's JavaScript asks for this module as it loads.
+import type { FileCreateOptions, FileHandle, FileMode, FileWriteOptions } from 'expo-file-system';
 
-type UriPart = string | File | Directory;
+// The library declares its native module's type in a file that its package does not export.
+import type ExpoFileSystemModule from '../node_modules/expo-file-system/build/ExpoFileSystem';
 
-function toFsPath(uri: string): string {
-  return uri.startsWith('file:') ? fileURLToPath(uri) : uri;
-}
+type NativeModule = typeof ExpoFileSystemModule;
+type NativeFile = InstanceType<NativeModule['FileSystemFile']>;
+type NativeDirectory = InstanceType<NativeModule['FileSystemDirectory']>;
 
-function joinParts([first = '', ...rest]: UriPart[]): string {
-  const head = typeof first === 'string' ? first : first.uri;
-  return path.join(
-    toFsPath(head),
-    ...rest.map((part) => (typeof part === 'string' ? part : part.uri)),
-  );
-}
+/** What the app reaches of the native file class, with the library's own signatures. */
+type FakedFile = Pick<
+  NativeFile,
+  'uri' | 'validatePath' | 'exists' | 'create' | 'write' | 'bytes' | 'open'
+>;
+type FakedDirectory = Pick<NativeDirectory, 'uri' | 'validatePath'>;
+type FakedHandle = Pick<FileHandle, 'readBytes' | 'writeBytes' | 'close' | 'offset' | 'size'>;
+/** FileMode's values: 'r', 'w', 'wa', 'wt', 'rw'. */
+type Mode = `${FileMode}`;
 
 let documentDirectory: string | Error = new Error('The fake has no document directory set');
 
-/** Points Paths.document at a real folder, or makes reading it throw the given error. */
+/**
+ * Points the documents directory at a real folder, or makes reading it throw the given error, as
+ * on a platform that reports none.
+ */
 export function setDocumentDirectory(directoryOrError: string | Error): void {
   documentDirectory = directoryOrError;
 }
 
-export class Directory {
-  readonly uri: string;
+const inFlight = new Set<Promise<unknown>>();
 
-  constructor(...uris: UriPart[]) {
-    // Native directory URIs end with a separator.
-    this.uri = pathToFileURL(joinParts(uris)).href.replace(/\/?$/, '/');
-  }
-
-  get exists(): boolean {
-    return fs.statSync(toFsPath(this.uri), { throwIfNoEntry: false })?.isDirectory() ?? false;
-  }
+/** An AsyncFunction's answer: the work runs after the calling task has ended. */
+function inLaterTask<T>(work: () => T): Promise<T> {
+  const answer = new Promise<T>((resolve, reject) => {
+    setImmediate(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  });
+  const settled: Promise<unknown> = answer.then(
+    () => inFlight.delete(settled),
+    () => inFlight.delete(settled),
+  );
+  inFlight.add(settled);
+  return answer;
 }
 
-export class Paths {
-  static get document(): Directory {
-    if (documentDirectory instanceof Error) {
-      throw documentDirectory;
-    }
-    return new Directory(documentDirectory);
-  }
+/**
+ * Settles once every native call made so far has finished, so that a test removes its folder
+ * only after a write that nothing waited for, which then shows as the test's own failure.
+ */
+export async function whenIdle(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all(inFlight);
 }
 
-export class FileHandle {
+const isDirectory = (fsPath: string) =>
+  fs.statSync(fsPath, { throwIfNoEntry: false })?.isDirectory() ?? false;
+
+class FakeFileHandle implements FakedHandle {
   private fd: number | null;
-  private position: number;
+  private position = 0;
 
   constructor(
     fsPath: string,
-    private readonly mode: FileMode,
+    private readonly mode: Mode,
   ) {
-    this.fd = fs.openSync(fsPath, mode === FileMode.ReadOnly ? 'r' : 'r+');
-    if (mode === FileMode.Truncate) {
-      fs.ftruncateSync(this.fd, 0);
-    }
-    this.position = mode === FileMode.Append ? fs.fstatSync(this.fd).size : 0;
+    // RandomAccessFile: "r" needs the file, "rw" (every writing mode) creates it if missing.
+    const flags = mode === 'r' ? 'r' : fs.constants.O_RDWR | fs.constants.O_CREAT;
+    this.fd = fs.openSync(fsPath, flags);
+    if (mode === 'wa') this.position = fs.fstatSync(this.fd).size;
+    if (mode === 'wt') fs.ftruncateSync(this.fd, 0);
   }
 
   get offset(): number | null {
@@ -79,87 +90,134 @@ export class FileHandle {
   }
 
   set offset(value: number | null) {
-    if (value !== null) {
-      this.position = value;
-    }
+    if (value === null) return;
+    this.openFd();
+    this.position = value;
   }
 
   get size(): number | null {
     return this.fd === null ? null : fs.fstatSync(this.fd).size;
   }
 
-  readBytes(length: number): Uint8Array<ArrayBuffer> {
-    const fd = this.openFd();
-    if (this.mode !== FileMode.ReadOnly && this.mode !== FileMode.ReadWrite) {
-      throw new Error('Cannot read. File opened in write-only mode.');
-    }
-    const available = Math.max(0, fs.fstatSync(fd).size - this.position);
-    const bytes = new Uint8Array(Math.min(length, available));
-    const read = fs.readSync(fd, bytes, 0, bytes.length, this.position);
-    this.position += read;
-    return bytes;
+  readBytes(length: number): Promise<Uint8Array<ArrayBuffer>> {
+    return inLaterTask(() => {
+      const fd = this.openFd();
+      if (this.mode !== 'r' && this.mode !== 'rw') {
+        throw new Error('Cannot read. File opened in write-only mode.');
+      }
+      const available = Math.max(0, fs.fstatSync(fd).size - this.position);
+      const bytes = new Uint8Array(Math.min(length, available));
+      this.position += fs.readSync(fd, bytes, 0, bytes.length, this.position);
+      return bytes;
+    });
   }
 
-  writeBytes(bytes: Uint8Array): void {
-    const fd = this.openFd();
-    if (this.mode === FileMode.ReadOnly) {
-      throw new Error('Cannot write. File opened in read-only mode.');
-    }
-    this.position += fs.writeSync(fd, bytes, 0, bytes.length, this.position);
+  writeBytes(bytes: Uint8Array): Promise<void> {
+    const data = Uint8Array.from(bytes);
+    return inLaterTask(() => {
+      const fd = this.openFd();
+      if (this.mode === 'r') {
+        throw new Error('Cannot write. File opened in read-only mode.');
+      }
+      this.position += fs.writeSync(fd, data, 0, data.length, this.position);
+    });
   }
 
   close(): void {
-    if (this.fd !== null) {
-      fs.closeSync(this.fd);
-      this.fd = null;
-    }
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = null;
   }
 
   private openFd(): number {
-    if (this.fd === null) {
-      throw new Error('file handle is closed');
-    }
+    if (this.fd === null)
+      throw new Error("Unable to read from a file handle: 'file handle is closed'");
     return this.fd;
   }
 }
 
-export class File {
-  readonly uri: string;
+class FakeFile implements FakedFile {
+  private readonly fsPath: string;
 
-  constructor(...uris: UriPart[]) {
-    this.uri = pathToFileURL(joinParts(uris)).href;
+  constructor(private readonly fileUri: string) {
+    this.fsPath = fileURLToPath(fileUri);
   }
 
-  private get fsPath(): string {
-    return toFsPath(this.uri);
+  get uri(): string {
+    return this.fileUri.replace(/\/$/, '');
   }
+
+  validatePath(): void {}
 
   get exists(): boolean {
     return fs.statSync(this.fsPath, { throwIfNoEntry: false })?.isFile() ?? false;
   }
 
-  create(options: { intermediates?: boolean; overwrite?: boolean } = {}): void {
-    if (options.intermediates) {
-      fs.mkdirSync(path.dirname(this.fsPath), { recursive: true });
+  create(options: FileCreateOptions = {}): void {
+    this.validateType();
+    if (!options.overwrite && fs.existsSync(this.fsPath)) {
+      throw new Error('Unable to create file or directory: it already exists');
     }
-    fs.writeFileSync(this.fsPath, '', { flag: options.overwrite ? 'w' : 'wx' });
+    if (options.overwrite && this.exists) fs.rmSync(this.fsPath);
+    if (options.intermediates) fs.mkdirSync(path.dirname(this.fsPath), { recursive: true });
+    // createNewFile: fails where the folder is missing or the name is taken.
+    fs.closeSync(fs.openSync(this.fsPath, 'wx'));
   }
 
-  open(mode: FileMode = FileMode.ReadWrite): FileHandle {
-    if (!this.exists) {
-      throw new Error(`Cannot open '${this.uri}': the file does not exist`);
-    }
-    return new FileHandle(this.fsPath, mode);
+  write(content: string | Uint8Array | ArrayBuffer, options: FileWriteOptions = {}): Promise<void> {
+    const bytes =
+      typeof content !== 'string'
+        ? Buffer.from(content instanceof ArrayBuffer ? new Uint8Array(content) : content)
+        : Buffer.from(content, options.encoding === 'base64' ? 'base64' : 'utf8');
+    return inLaterTask(() => {
+      this.validateType();
+      if (!this.exists) this.create();
+      // FileOutputStream: truncates unless appending.
+      fs.writeFileSync(this.fsPath, bytes, { flag: options.append ? 'a' : 'w' });
+    });
   }
 
-  write(content: string | Uint8Array, options: { append?: boolean } = {}): void {
-    if (!this.exists) {
-      this.create();
-    }
-    fs.writeFileSync(this.fsPath, content, { flag: options.append ? 'a' : 'w' });
+  bytes(): Promise<Uint8Array<ArrayBuffer>> {
+    return inLaterTask(() => {
+      this.validateType();
+      return new Uint8Array(fs.readFileSync(this.fsPath));
+    });
   }
 
-  async bytes(): Promise<Uint8Array<ArrayBuffer>> {
-    return new Uint8Array(fs.readFileSync(this.fsPath));
+  // The handle is the native class FileSystemFileHandle, which the library types as FileHandle.
+  open(mode?: FileMode): FileHandle {
+    return new FakeFileHandle(this.fsPath, mode ?? 'rw') as FakedHandle as FileHandle;
+  }
+
+  private validateType(): void {
+    if (isDirectory(this.fsPath)) {
+      throw new Error('A folder with the same name already exists in the file location');
+    }
   }
 }
+
+class FakeDirectory implements FakedDirectory {
+  constructor(private readonly directoryUri: string) {}
+
+  get uri(): string {
+    return this.directoryUri.endsWith('/') ? this.directoryUri : `${this.directoryUri}/`;
+  }
+
+  validatePath(): void {}
+}
+
+/** The native module FileSystem, as far as the app reaches it. */
+export const fileSystemModule = {
+  FileSystemFile: FakeFile,
+  FileSystemDirectory: FakeDirectory,
+  // A constant of the module, read by Paths.document at each use.
+  get documentDirectory(): string {
+    if (documentDirectory instanceof Error) throw documentDirectory;
+    return pathToFileURL(documentDirectory).href.replace(/\/?$/, '/');
+  },
+} satisfies Pick<NativeModule, 'documentDirectory'> & {
+  FileSystemFile: new (uri: string) => FakedFile;
+  FileSystemDirectory: new (uri: string) => FakedDirectory;
+};
+
+/** The fake's file class, whose prototype a test may spy on to fail or watch a native call. */
+export const FakeNativeFile = FakeFile;

@@ -4,6 +4,7 @@ import { File, FileMode, type FileHandle } from 'expo-file-system';
 
 import type { FileSystemAdapter } from './file-access';
 
+// Hermes's own TextDecoder: Expo installs none since SDK 58. `fatal` makes bad UTF-8 throw.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function existingFile(path: string): File {
@@ -43,7 +44,7 @@ export const fileSystem: FileSystemAdapter = {
         // FileHandle has no truncate, so a shorter write would leave old bytes behind.
         // File.write opens the file truncated and writes from the start instead; a crash in
         // between leaves an empty data file, which the store mends from its backup.
-        file.write(bytes);
+        await file.write(bytes);
       },
     };
   },
@@ -53,7 +54,7 @@ export const fileSystem: FileSystemAdapter = {
   },
 
   async replaceText(path, text) {
-    // write() closes its stream before returning; expo offers no fsync beyond that.
-    existingFile(path).write(text);
+    // write() settles once its stream is closed; expo offers no fsync beyond that.
+    await existingFile(path).write(text);
   },
 };

@@ -22,9 +22,9 @@ jest.mock('../services/package-info-service', () => {
     startProcess: () => (current = actual.packageMetadataService(requestPackageAnswer)),
   };
 });
-const { startProcess } = jest.requireMock('../services/package-info-service') as {
+const { startProcess } = jest.requireMock<{
   startProcess: () => ReturnType<typeof packageMetadataService>;
-};
+}>('../services/package-info-service');
 
 beforeEach(() => {
   startProcess();

@@ -4,10 +4,9 @@ import * as path from 'node:path';
 
 import type { JsonObject } from './key-value-store';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-file-system'));
-
 type Store = typeof import('./key-value-store');
 type Fake = typeof import('../../test/fake-expo-file-system');
+type NativeFile = InstanceType<Fake['FakeNativeFile']>;
 
 // Taken after jest.resetModules, so each test starts with a fresh process-wide registry.
 const fresh = <T extends object>(id: string): T => jest.requireActual<T>(id);
@@ -202,19 +201,51 @@ describe('a failed load', () => {
     expect(container.read('isDarkMode')).toBeUndefined();
   });
 
-  it('leaves the contents empty when writing back a restored backup fails', async () => {
+  // A full disk cannot be arranged here, so the native write fails the way it would: its
+  // promise rejects once the work has run.
+  it.each([
+    ['the data file', 'vantorel.json'],
+    ['the backup', 'vantorel.bak'],
+  ])('rejects and leaves the contents empty when writing %s fails', async (_, failing) => {
     fs.writeFileSync(dataFile(), '');
     fs.writeFileSync(backupFile(), '{"isDarkMode":true}');
     const { getContainer } = startProcess();
-    // A full disk cannot be arranged here, so the fake's write fails the way it would.
-    jest
-      .spyOn(fresh<Fake>('../../test/fake-expo-file-system').File.prototype, 'write')
-      .mockImplementation(() => {
-        throw new Error('ENOSPC: no space left on device');
-      });
+    const { FakeNativeFile } = fresh<Fake>('../../test/fake-expo-file-system');
+    const write = FakeNativeFile.prototype.write;
+    jest.spyOn(FakeNativeFile.prototype, 'write').mockImplementation(function (
+      this: NativeFile,
+      ...args
+    ) {
+      if (!this.uri.endsWith(`/${failing}`)) return write.apply(this, args);
+      return new Promise((_resolve, reject) =>
+        setImmediate(() => reject(new Error('ENOSPC: no space left on device'))),
+      );
+    });
     const container = getContainer();
 
     await expect(container.loaded).rejects.toThrow(/ENOSPC/);
     expect(container.read('isDarkMode')).toBeUndefined();
+  });
+});
+
+describe('the order of writes', () => {
+  it('starts writing the backup only once the data file is complete', async () => {
+    fs.writeFileSync(dataFile(), '{"isDarkMode":tr');
+    fs.writeFileSync(backupFile(), '{"isDarkMode":true}');
+    const { getContainer } = startProcess();
+    const { FakeNativeFile } = fresh<Fake>('../../test/fake-expo-file-system');
+    const write = FakeNativeFile.prototype.write;
+    const dataFileAtBackupWrites: string[] = [];
+    jest.spyOn(FakeNativeFile.prototype, 'write').mockImplementation(function (
+      this: NativeFile,
+      ...args
+    ) {
+      if (this.uri.endsWith('/vantorel.bak')) dataFileAtBackupWrites.push(textOf(dataFile()));
+      return write.apply(this, args);
+    });
+
+    await getContainer().loaded;
+    expect(dataFileAtBackupWrites).toEqual(['{"isDarkMode":true}']);
+    expect(textOf(backupFile())).toBe('{"isDarkMode":true}');
   });
 });

@@ -39,6 +39,8 @@ export function getContainer(name: string = DEFAULT_CONTAINER_NAME): KeyValueCon
   return container;
 }
 
+// On a phone this is Hermes's own TextDecoder (Expo installs none since SDK 58); `fatal` makes
+// bytes that are not UTF-8 throw, so such a data file gives way to the backup.
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const encoder = new TextEncoder();
 

@@ -2,8 +2,6 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test/fake-expo-file-system'));
-
 type Fake = typeof import('../../test/fake-expo-file-system');
 type Themes = typeof import('./theme-service');
 

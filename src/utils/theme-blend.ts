@@ -18,8 +18,10 @@ export function blendThemes<T>(from: T, to: T, progress: number): T {
   }
   if (to !== null && typeof to === 'object' && from !== null && typeof from === 'object') {
     const source = from as Record<string, unknown>;
-    if (Array.isArray(to))
-      return to.map((value, index) => blendThemes(source[index], value, progress)) as T;
+    if (Array.isArray(to)) {
+      const items: unknown[] = to;
+      return items.map((value, index) => blendThemes(source[index], value, progress)) as T;
+    }
     return Object.fromEntries(
       Object.entries(to).map(([key, value]) => [key, blendThemes(source[key], value, progress)]),
     ) as T;

@@ -1,0 +1,150 @@
+// The fakes of the native modules whose libraries declare no type for them, held to the modules'
+// Kotlin and to what the libraries' JavaScript reads of them: a member that an SDK move renames,
+// drops or turns from a value into a promise fails here. (FileSystem is typed from the library's
+// own declarations instead.)
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import {
+  androidBuild,
+  expoApplication,
+  expoDevice,
+  expoNavigationBar,
+} from './fake-android-modules';
+import { expoLocalization } from './fake-localization';
+
+const ROOT = path.resolve(__dirname, '..');
+const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
+
+type Kind = 'value' | 'function' | 'async function' | 'events';
+
+/** The module's name and members as its Kotlin declares them, in either of Expo's two styles. */
+function kotlinModule(file: string) {
+  const source = read(file);
+  const members = new Map<string, Kind>();
+  const declared = (kind: Kind, pattern: RegExp) => {
+    for (const [, name] of source.matchAll(pattern)) members.set(name!, kind);
+  };
+  // ModuleDefinition { Constant("a") {…}; Function("b") {…}; AsyncFunction<T>("c") {…} }
+  declared('value', /\b(?:Constant|Property)\s*\(\s*"(\w+)"/g);
+  declared('function', /(?<!Async)\bFunction\s*\(\s*"(\w+)"/g);
+  declared('async function', /\bAsyncFunction\s*(?:<[^(]*>)?\s*\(\s*"(\w+)"/g);
+  // @ExpoModule("Name") class … { @JS @Constant val a; @JS fun b(); @JS suspend fun c() }
+  declared('value', /@JS\s+@Constant\s+(?:@\S+\s+)*val\s+(\w+)/g);
+  declared('function', /@JS\s+fun\s+(\w+)/g);
+  declared('async function', /@JS\s+suspend\s+fun\s+(\w+)/g);
+  // Events(A, B) names constants or gives texts; the module then offers addListener.
+  const events = [...source.matchAll(/\bEvents\s*\(([^)]*)\)/g)].flatMap(([, list]) =>
+    list!.split(',').map((item) => {
+      const name = item.trim();
+      const constant = new RegExp(`\\bval\\s+${name}\\s*=\\s*"([^"]+)"`).exec(source);
+      return constant ? constant[1]! : name.replace(/^"|"$/g, '');
+    }),
+  );
+  if (events.length > 0) members.set('addListener', 'events');
+  const name = /(?:\bName|@ExpoModule)\s*\(\s*"(\w+)"\s*\)/.exec(source)?.[1];
+  return { name, members, events };
+}
+
+/** The members that `file` reads from the native module that it holds as `binding`. */
+function membersRead(file: string, binding: string): Set<string> {
+  const pattern = new RegExp(`\\b${binding}\\??\\.(\\w+)`, 'g');
+  return new Set([...read(file).matchAll(pattern)].map(([, member]) => member!));
+}
+
+/** What the fake answers for `member`, found as a phone's JavaScript would find it. */
+function kindOf(fake: object, member: string): Kind {
+  if (member === 'addListener') return 'events';
+  const value: unknown = (fake as Record<string, unknown>)[member];
+  if (typeof value !== 'function') return 'value';
+  const answer: unknown = (value as () => unknown).call(fake);
+  return answer instanceof Promise ? 'async function' : 'function';
+}
+
+const MODULES = [
+  {
+    name: 'ExpoDevice',
+    fake: expoDevice,
+    kotlin: 'node_modules/expo-device/android/src/main/java/expo/modules/device/DeviceModule.kt',
+    binding: 'node_modules/expo-device/build/ExpoDevice.js',
+    readers: [
+      ['node_modules/expo-device/build/Device.js', 'ExpoDevice'],
+      ['src/platform/device-answer.android.ts', 'ExpoDevice'],
+    ],
+    events: [],
+  },
+  {
+    name: 'ExpoApplication',
+    fake: expoApplication,
+    kotlin:
+      'node_modules/expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt',
+    binding: 'node_modules/expo-application/build/ExpoApplication.js',
+    readers: [
+      ['node_modules/expo-application/build/Application.js', 'ExpoApplication'],
+      ['src/platform/package-answer.ts', 'ExpoApplication'],
+    ],
+    events: [],
+  },
+  {
+    name: 'ExpoNavigationBar',
+    fake: expoNavigationBar,
+    kotlin:
+      'node_modules/expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt',
+    binding: 'node_modules/expo-navigation-bar/build/ExpoNavigationBar.android.js',
+    readers: [
+      ['node_modules/expo-navigation-bar/build/NavigationBar.android.js', 'ExpoNavigationBar'],
+    ],
+    events: [],
+  },
+  {
+    name: 'ExpoLocalization',
+    fake: expoLocalization,
+    kotlin:
+      'node_modules/expo-localization/android/src/main/java/expo/modules/localization/LocalizationModule.kt',
+    binding: 'node_modules/expo-localization/build/ExpoLocalization.native.js',
+    readers: [
+      ['node_modules/expo-localization/build/Localization.js', 'ExpoLocalization'],
+      ['node_modules/expo-localization/build/ExpoLocalization.native.js', 'ExpoLocalizationModule'],
+    ],
+    // The notice that the fake sends when the device's languages change.
+    events: ['onLocaleSettingsChanged'],
+  },
+  {
+    name: 'AndroidBuild',
+    fake: androidBuild,
+    kotlin:
+      'modules/android-build/android/src/main/java/com/vantorel/androidbuild/AndroidBuildModule.kt',
+    binding: 'modules/android-build/index.ts',
+    readers: [['src/platform/device-answer.android.ts', 'AndroidBuild']],
+    events: [],
+  },
+] as const;
+
+describe.each(MODULES)('the fake of $name', (row) => {
+  const kotlin = kotlinModule(row.kotlin);
+
+  it('stands for the module that the Kotlin names and the JavaScript asks for', () => {
+    expect(kotlin.name).toBe(row.name);
+    expect(read(row.binding)).toMatch(
+      new RegExp(`requireNativeModule(?:<\\w+>)?\\(\\s*['"]${row.name}['"]\\s*\\)`),
+    );
+  });
+
+  it('has only members that the Kotlin declares, each of the kind declared', () => {
+    const members = Object.keys(row.fake);
+    const kinds = Object.fromEntries(members.map((member) => [member, kindOf(row.fake, member)]));
+    const declared = Object.fromEntries(
+      members.map((member) => [member, kotlin.members.get(member)]),
+    );
+    expect(kinds).toEqual(declared);
+  });
+
+  it('has only members that the library or the app reads', () => {
+    const read = new Set(row.readers.flatMap(([file, binding]) => [...membersRead(file, binding)]));
+    expect(Object.keys(row.fake).filter((member) => !read.has(member))).toEqual([]);
+  });
+
+  it('sends only the events that the Kotlin sends', () => {
+    expect(kotlin.events).toEqual(expect.arrayContaining([...row.events]));
+  });
+});
