@@ -99,7 +99,7 @@ if (semver.satisfies(process.version, range)) {
   const reason = `Node.js ${process.versions.node} is not in the range that this project needs (${range})`;
   let pinned;
   try {
-    pinned = pinnedNode(RELEASES.guard, env);
+    pinned = pinnedNode(RELEASES.launcher, env);
   } catch (error) {
     console.error(`${reason}, and ${error.message}: install Node.js ${SUPPORTED_MAJORS}`);
     process.exit(1);

@@ -100,7 +100,7 @@ export const SUPPORTED_MAJORS = Object.keys(RELEASES.majors).join(' or ');
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    console.log(pinnedNode(process.argv[2] ?? RELEASES.guard).bin);
+    console.log(pinnedNode(process.argv[2] ?? RELEASES.launcher).bin);
   } catch (error) {
     console.error(`${error.message}: install Node.js ${SUPPORTED_MAJORS}`);
     process.exitCode = 1;
