@@ -59,7 +59,8 @@ const pathKey = (env) => Object.keys(env).find((key) => key.toUpperCase() === 'P
 function replaceProcess(command, args, env) {
   if (typeof process.execve !== 'function' || process.platform === 'win32') return;
   const file = which.sync(command, { path: env[pathKey(env)], nothrow: true });
-  // An unknown command goes on to the child, whose spawn error names it.
+  // An unknown command goes on to the child, whose spawn error names it. The command keeps
+  // the SIGPIPE that Node.js ignores: every command of the scripts is Node.js, which ignores it.
   if (file) process.execve(file, [command, ...args], env);
 }
 

@@ -7,12 +7,22 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
+
+import semver from 'semver';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const LAUNCHER = join(ROOT, 'scripts', 'on-supported-node.mjs');
@@ -245,6 +255,44 @@ describe('the launcher where the pinned Node.js cannot be had', () => {
           asked.some((path) => path.endsWith('.tgz')),
           'the tarball was asked for',
         );
+    });
+  }
+});
+
+describe('the pinned Node.js releases', () => {
+  const { launcher, majors } = JSON.parse(
+    readFileSync(join(ROOT, 'scripts', 'node-releases.json'), 'utf8'),
+  );
+  const { engines } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const PLATFORMS = ['darwin-arm64', 'darwin-x64', 'linux-arm64', 'linux-x64', 'win32-x64'];
+  // The registry's sha512 of a tarball: 64 bytes in base64.
+  const SHA512 = /^sha512-[A-Za-z0-9+/]{86}==$/;
+
+  it('are Node.js 22 and 24, and the launcher takes 24', () => {
+    assert.deepEqual(
+      { launcher, majors: Object.keys(majors) },
+      { launcher: '24', majors: ['22', '24'] },
+    );
+  });
+
+  for (const major of ['22', '24']) {
+    it(`pin Node.js ${major} on each platform at an exact version inside engines, with its integrity`, () => {
+      const faults = PLATFORMS.flatMap((platform) => {
+        const release = majors[major]?.[platform];
+        if (!release) return [`${platform}: no release`];
+        const exact =
+          semver.valid(release.version) && semver.major(release.version) === Number(major);
+        return [
+          ...(exact && semver.satisfies(release.version, engines.node)
+            ? []
+            : [`${platform}: ${release.version}`]),
+          ...(SHA512.test(release.integrity) ? [] : [`${platform}: ${release.integrity}`]),
+          ...(/^node-(bin-)?[a-z]+-[a-z0-9]+$/.test(release.package)
+            ? []
+            : [`${platform}: ${release.package}`]),
+        ];
+      });
+      assert.deepEqual(faults, []);
     });
   }
 });
