@@ -1,5 +1,7 @@
 // Finds the system's Chromium (never a downloaded one), installs Debian's where none is found and
-// the machine can (root, apt-get), and launches it headless with Playwright.
+// the machine can (root, apt-get), and launches it headless with Playwright. Playwright's own
+// install (`playwright install chromium`) would download its build of Chromium from its CDN,
+// which these machines cannot reach.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
