@@ -163,7 +163,12 @@ describe('a signal to the launcher', () => {
     for (const signal of ['SIGINT', 'SIGTERM']) {
       it(`on ${node} Node.js stops the command at once, its port closed (${signal})`, async () => {
         const { child, output, exited } = launch(range, ['node', '-e', SERVER]);
-        while (!output.stdout.includes('\n')) await once(child.stdout, 'data');
+        let early;
+        exited.then((ending) => (early = ending));
+        while (!output.stdout.includes('\n') && !early) {
+          await Promise.race([once(child.stdout, 'data'), exited]);
+        }
+        assert.equal(early, undefined, `ended before its server was up: ${output.stderr}`);
         const [port, pid] = output.stdout.trim().split(' ').map(Number);
         leftovers.add(pid);
         child.kill(signal);
