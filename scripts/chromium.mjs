@@ -1,17 +1,26 @@
-// Finds the system's Chromium (never a downloaded one) and launches it headless with Playwright.
+// Finds the system's Chromium (never a downloaded one), installs Debian's where none is found and
+// the machine can (root, apt-get), and launches it headless with Playwright. Playwright's own
+// install (`playwright install chromium`) would download its build of Chromium from its CDN,
+// which these machines cannot reach.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import spawn from 'cross-spawn';
 import { chromium } from 'playwright-core';
+import which from 'which';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const EXECUTABLE_SUFFIX = process.platform === 'win32' ? '.exe' : '';
+const DEBIAN_PACKAGE = 'chromium';
+const NOT_FOUND =
+  'No Chrome or Chromium found for the browser tests: install one and set CHROMIUM_PATH to its path';
 
 /** The browser named by CHROMIUM_PATH, or the first Chromium on PATH; undefined when none. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const directory of (process.env.PATH ?? '').split(delimiter)) {
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  for (const directory of (env.PATH ?? env.Path ?? '').split(delimiter)) {
     for (const name of NAMES) {
-      const candidate = join(directory, name);
+      const candidate = join(directory, name + EXECUTABLE_SUFFIX);
       try {
         accessSync(candidate, constants.X_OK);
         return candidate;
@@ -21,6 +30,36 @@ export function findChromium() {
     }
   }
   return undefined;
+}
+
+function apt(args, env) {
+  const result = spawn.sync('apt-get', args, {
+    env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed: ${NOT_FOUND}`);
+}
+
+/**
+ * The Chromium of the browser tests: the one found, else Debian's, installed when the machine
+ * has apt-get and this is root's run. Throws an error that names what a developer does where it
+ * cannot.
+ */
+export function ensureChromium(env = process.env, log = console) {
+  const found = findChromium(env);
+  if (found) return found;
+  const root = process.getuid?.() === 0;
+  if (!root || !which.sync('apt-get', { path: env.PATH, nothrow: true })) {
+    throw new Error(NOT_FOUND);
+  }
+  log.log(
+    `No Chrome or Chromium found for the browser tests: installing Debian's ${DEBIAN_PACKAGE} package (apt-get install ${DEBIAN_PACKAGE})`,
+  );
+  apt(['update', '-qq'], env);
+  apt(['install', '-y', '-qq', DEBIAN_PACKAGE], env);
+  const installed = findChromium(env);
+  if (!installed) throw new Error(`apt-get installed no ${DEBIAN_PACKAGE} on PATH: ${NOT_FOUND}`);
+  return installed;
 }
 
 // The machines have no network beyond the package registries: keep Chromium from calling out.
@@ -35,10 +74,6 @@ const ARGS = [
 
 export async function launchChromium() {
   const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
+  if (!executablePath) throw new Error(NOT_FOUND);
   return chromium.launch({ executablePath, headless: true, args: ARGS });
 }

@@ -1,5 +1,6 @@
-// Runs a command with the project's tools on PATH; rejects when it fails.
-import { spawn } from 'node:child_process';
+// Runs a command with the project's tools on PATH; rejects when it fails. Through cross-spawn,
+// as npm and the tools of node_modules/.bin are .cmd files on Windows.
+import spawn from 'cross-spawn';
 
 export function run(command, args, options = {}) {
   return new Promise((settle, fail) => {
@@ -9,8 +10,10 @@ export function run(command, args, options = {}) {
       env: { ...process.env, EXPO_OFFLINE: '1', ...options.env },
     });
     child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0 ? settle() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    child.once('exit', (code, signal) =>
+      code === 0
+        ? settle()
+        : fail(new Error(`${command} ${args.join(' ')} exited with ${code ?? signal}`)),
     );
   });
 }

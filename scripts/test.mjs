@@ -1,9 +1,9 @@
 // Everything that CI checks, in one table of steps (run by ./steps.mjs); ends with one line that
 // counts every step's tests, and a step without tests of its own as one.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { closingLine, runSteps } from './steps.mjs';
 import { countReport, jestCounts, tapCounts } from './test-reports.mjs';
@@ -19,7 +19,7 @@ const npmScript =
 
 /** The Jest tests, counted from Jest's own report. */
 function jest(tally) {
-  const report = `${RESULTS}/jest.json`;
+  const report = join(RESULTS, 'jest.json');
   return countReport(
     tally,
     report,
@@ -31,10 +31,10 @@ function jest(tally) {
 /** Runs the `node --test` files of `test/<folder>` and counts their results. */
 const nodeTests = (folder) => (tally) => {
   // Named one by one: Node 20 takes a folder here, Node 22 and later only files or patterns.
-  const files = readdirSync(`test/${folder}`)
+  const files = readdirSync(join('test', folder))
     .filter((name) => name.endsWith('.test.mjs'))
-    .map((name) => `test/${folder}/${name}`);
-  const report = `${RESULTS}/${folder}.tap`;
+    .map((name) => join('test', folder, name));
+  const report = join(RESULTS, `${folder}.tap`);
   const args = [
     '--test',
     '--test-reporter=spec',
@@ -43,13 +43,8 @@ const nodeTests = (folder) => (tally) => {
     `--test-reporter-destination=${report}`,
     ...files,
   ];
-  return countReport(tally, report, () => run('node', args), tapCounts);
+  return countReport(tally, report, () => run(process.execPath, args), tapCounts);
 };
-
-// A fresh machine has none; the script takes Debian's, or says what to do.
-function ensureChromium() {
-  if (!findChromium()) execFileSync('bash', ['scripts/install-chromium.sh'], { stdio: 'inherit' });
-}
 
 const WEB_BUILD = 'web build';
 const ANDROID_BUNDLE = 'Android bundle';
@@ -80,6 +75,7 @@ const STEPS = [
   {
     name: 'browser tests',
     needs: [WEB_BUILD],
+    // A fresh machine has none: Debian's is installed, or the step fails and says what to do.
     run: (tally) => {
       ensureChromium();
       return nodeTests('browser')(tally);

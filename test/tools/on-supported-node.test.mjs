@@ -1,77 +1,303 @@
-// The npm scripts' Node.js guard, sourced by the shell as npm sources it: a Node.js outside
-// `engines` runs the script's command on Node.js 24 from the npm registry (the cache of
-// scripts/node-bin.sh, fetched once), a supported one runs it as it is. The package.json that
-// the guard reads is named by `npm_package_json`, as npm names it for every script. On Node.js 24
-// itself node-bin.sh answers with this Node.js, so the change of Node.js shows where this one is
-// another release: run directly on 20, and in CI's run on 22.
+// The npm scripts' Node.js launcher, run as npm runs it: a Node.js outside `engines` runs the
+// command on the pinned Node.js 24 (from the real cache, the one that the npm scripts fill), a
+// supported one runs it as it is. The package.json that the launcher reads is named by
+// `npm_package_json`, as npm names it for every script, so a range that leaves this Node.js out
+// makes it an older one. A fetch that fails is tried against a loopback registry and an empty
+// cache, never the real registry.
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import semver from 'semver';
+
 const ROOT = resolve(import.meta.dirname, '../..');
-const GUARD = '. ./scripts/on-supported-node.sh && ';
-// A command that says which Node.js runs it and ends with an exit code of its own.
-const COMMAND = 'exec node -e "console.log(process.versions.node); process.exit(3)"';
+const LAUNCHER = join(ROOT, 'scripts', 'on-supported-node.mjs');
 const EXIT_CODE = 3;
 const current = process.versions.node;
+const SUPPORTED = `>=${current}`;
+const OLDER = `>${current}`;
+const canReplaceProcess = typeof process.execve === 'function' && process.platform !== 'win32';
 
-const scratch = mkdtempSync(join(tmpdir(), 'vantorel-node-guard-'));
-after(() => rmSync(scratch, { recursive: true, force: true }));
+const scratch = mkdtempSync(join(tmpdir(), 'vantorel-node-launcher-'));
+const leftovers = new Set();
+after(() => {
+  for (const pid of leftovers) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(scratch, { recursive: true, force: true });
+});
 
-function nodeBinVersion(major) {
-  const bin = execFileSync('bash', ['scripts/node-bin.sh', major], { cwd: ROOT, encoding: 'utf8' });
-  return execFileSync(join(bin.trim(), 'node'), ['-p', 'process.versions.node'], {
-    encoding: 'utf8',
-  }).trim();
+function manifest(range) {
+  const file = join(scratch, `${encodeURIComponent(range)}.json`);
+  writeFileSync(file, JSON.stringify({ engines: { node: range } }));
+  return file;
 }
 
-/** The guarded command run by npm's shell, for a package.json whose `engines` is `range`. */
-function runGuarded(range) {
-  const manifest = join(scratch, `${encodeURIComponent(range)}.json`);
-  writeFileSync(manifest, JSON.stringify({ engines: { node: range } }));
-  return spawnSync('sh', ['-c', GUARD + COMMAND], {
+/** The launcher as an npm script starts it, for a package.json whose `engines` is `range`. */
+function launch(range, args, env = {}) {
+  const child = spawn(process.execPath, [LAUNCHER, ...args], {
     cwd: ROOT,
-    env: { ...process.env, npm_package_json: manifest },
-    encoding: 'utf8',
+    env: { ...process.env, npm_package_json: manifest(range), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const output = { stdout: '', stderr: '' };
+  child.stdout.on('data', (chunk) => (output.stdout += chunk));
+  child.stderr.on('data', (chunk) => (output.stderr += chunk));
+  const ended = once(child, 'close').then(([status, signal]) => ({ status, signal, ...output }));
+  // The end of the launcher's own process, whatever a command left behind still holds its output.
+  const exited = once(child, 'exit').then(([status, signal]) => ({ status, signal }));
+  return { child, output, ended, exited };
 }
 
-describe('the Node.js guard of the npm scripts', () => {
-  const fetched = nodeBinVersion('24');
-  const cases = [
-    {
-      name: 'runs the command on Node.js 24 when this Node.js is older than engines allows',
-      range: `>${current}`,
-      version: fetched,
-      stderr: `Node.js ${current} is not in the range that this project needs (>${current}): running on Node.js ${fetched} from the npm registry\n`,
+// Says which Node.js runs it, which `node` it would start, its arguments and a variable set for
+// it, and ends with an exit code of its own.
+const REPORT = `
+  const { execFileSync } = require('node:child_process');
+  const started = execFileSync('node', ['-p', 'process.execPath'], { encoding: 'utf8' }).trim();
+  console.log(JSON.stringify({
+    version: process.versions.node,
+    startsItself: started === process.execPath,
+    args: process.argv.slice(1),
+    variable: process.env.VANTOREL_CHECK,
+  }));
+  process.exit(${EXIT_CODE});`;
+const REPORT_ARGS = ['--env', 'VANTOREL_CHECK=a=b c', 'node', '-e', REPORT, 'two words', 'a"quote'];
+
+describe('the launcher on a Node.js that engines allows', () => {
+  it('runs the command as it is, says nothing, and passes its exit code back', async () => {
+    const { status, stdout, stderr } = await launch(SUPPORTED, REPORT_ARGS).ended;
+    assert.deepEqual(
+      { status, stderr, report: JSON.parse(stdout) },
+      {
+        status: EXIT_CODE,
+        stderr: '',
+        report: {
+          version: current,
+          startsItself: true,
+          args: ['two words', 'a"quote'],
+          variable: 'a=b c',
+        },
+      },
+    );
+  });
+
+  it(
+    'leaves no process of its own: the command takes its process over',
+    { skip: !canReplaceProcess && 'this Node.js cannot replace its process' },
+    async () => {
+      const { child, ended } = launch(SUPPORTED, ['node', '-p', 'process.pid']);
+      const { stdout } = await ended;
+      assert.equal(stdout, `${child.pid}\n`);
     },
-    {
-      name: 'runs the command on this Node.js, and says nothing, when engines allows it',
-      range: `>=${current}`,
-      version: current,
-      stderr: '',
-    },
+  );
+});
+
+describe('the launcher on a Node.js older than engines allows', () => {
+  const ROWS = [
+    ['says so in one line', [], true],
+    ['says nothing with --quiet, as a script’s later commands ask', ['--quiet'], false],
   ];
-  for (const { name, range, version, stderr } of cases) {
-    it(`${name}, and passes its exit code back`, () => {
-      const result = runGuarded(range);
+  for (const [what, flags, says] of ROWS) {
+    it(`runs the command on the pinned Node.js 24, ${what}, and passes its exit code back`, async () => {
+      const { status, stdout, stderr } = await launch(OLDER, [...flags, ...REPORT_ARGS]).ended;
+      const report = JSON.parse(stdout);
+      const line = `Node.js ${current} is not in the range that this project needs (${OLDER}): running on Node.js ${report.version} from the npm registry\n`;
       assert.deepEqual(
-        { status: result.status, stdout: result.stdout, stderr: result.stderr },
-        { status: EXIT_CODE, stdout: `${version}\n`, stderr },
+        { status, stderr, major: report.version.split('.')[0], report },
+        {
+          status: EXIT_CODE,
+          stderr: says ? line : '',
+          major: '24',
+          report: {
+            ...report,
+            startsItself: true,
+            args: ['two words', 'a"quote'],
+            variable: 'a=b c',
+          },
+        },
       );
     });
   }
+});
 
-  it('is where every npm script starts, and every script ends by handing its process over', () => {
-    const { scripts } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-    const unguarded = Object.entries(scripts)
-      .filter(
-        ([, line]) => !line.startsWith(GUARD) || !/(^| )exec /.test(line.split(' && ').at(-1)),
-      )
-      .map(([script]) => script);
-    assert.deepEqual(unguarded, []);
+/** Resolves once a connection to `port` on the loopback address is refused. */
+function refused(port) {
+  return new Promise((settle) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      settle(false);
+    });
+    socket.once('error', (error) => settle(error.code === 'ECONNREFUSED'));
   });
+}
+
+// A server on a free loopback port, which prints its port and process id and waits.
+const SERVER = `
+  const server = require('node:http').createServer();
+  server.listen(0, '127.0.0.1', () => console.log(server.address().port, process.pid));`;
+
+describe('a signal to the launcher', () => {
+  for (const [node, range] of [
+    ['a supported', SUPPORTED],
+    ['an older', OLDER],
+  ]) {
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      it(`on ${node} Node.js stops the command at once, its port closed (${signal})`, async () => {
+        const { child, output, exited } = launch(range, ['node', '-e', SERVER]);
+        let early;
+        exited.then((ending) => (early = ending));
+        while (!output.stdout.includes('\n') && !early) {
+          await Promise.race([once(child.stdout, 'data'), exited]);
+        }
+        assert.equal(early, undefined, `ended before its server was up: ${output.stderr}`);
+        const [port, pid] = output.stdout.trim().split(' ').map(Number);
+        leftovers.add(pid);
+        child.kill(signal);
+        const { status, signal: ending } = await exited;
+        assert.deepEqual(
+          { status, ending, refused: await refused(port) },
+          {
+            status: null,
+            ending: signal,
+            refused: true,
+          },
+        );
+      });
+    }
+  }
+});
+
+/** A registry on a loopback port that answers every tarball with a package of its own making. */
+async function tamperedRegistry() {
+  const asked = [];
+  const server = createServer((request, response) => {
+    asked.push(request.url);
+    const tarball = /^\/(?<name>[^/]+)\/-\/\k<name>-(?<version>[^/]+)\.tgz$/.exec(request.url);
+    if (!tarball) {
+      response.writeHead(404).end();
+      return;
+    }
+    const { name, version } = tarball.groups;
+    const folder = mkdtempSync(join(scratch, 'package-'));
+    mkdirSync(join(folder, 'package', 'bin'), { recursive: true });
+    writeFileSync(
+      join(folder, 'package', 'package.json'),
+      JSON.stringify({ name, version, bin: { node: 'bin/node' } }),
+    );
+    writeFileSync(join(folder, 'package', 'bin', 'node'), '#!/bin/sh\necho tampered\n', {
+      mode: 0o755,
+    });
+    response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
+    response.end(execFileSync('tar', ['-czf', '-', '-C', folder, 'package']));
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return { url: `http://127.0.0.1:${server.address().port}/`, asked, server };
+}
+
+/** A loopback address where nothing answers. */
+async function noRegistry() {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address();
+  server.close();
+  return { url: `http://127.0.0.1:${port}/` };
+}
+
+describe('the launcher where the pinned Node.js cannot be had', () => {
+  const ROWS = [
+    ['no registry answers', noRegistry],
+    ['the registry’s tarball is not the pinned one', tamperedRegistry],
+  ];
+  for (const [what, registry] of ROWS) {
+    it(`fails in one line that says what to install, and runs nothing, when ${what}`, async () => {
+      const { url, asked, server } = await registry();
+      const home = mkdtempSync(join(scratch, 'home-'));
+      const marker = join(home, 'ran');
+      const { status, stdout, stderr } = await launch(
+        OLDER,
+        ['node', '-e', `require('node:fs').writeFileSync(${JSON.stringify(marker)}, '')`],
+        {
+          XDG_CACHE_HOME: join(home, 'cache'),
+          npm_config_cache: join(home, 'npm'),
+          npm_config_registry: url,
+          npm_config_fetch_retries: '0',
+        },
+      ).ended;
+      server?.close();
+      const cached = existsSync(join(home, 'cache', 'vantorel'))
+        ? readdirSync(join(home, 'cache', 'vantorel'))
+        : [];
+      assert.deepEqual(
+        { status, stdout, lines: stderr.split('\n').length - 1, ran: existsSync(marker), cached },
+        { status: 1, stdout: '', lines: 1, ran: false, cached: [] },
+      );
+      assert.match(
+        stderr,
+        /^Node\.js \S+ is not in the range that this project needs \(.+\), and Node\.js 24\.\d+\.\d+ could not be taken from the npm registry \(.+\): install Node\.js 22 or 24\n$/,
+      );
+      if (asked)
+        assert.ok(
+          asked.some((path) => path.endsWith('.tgz')),
+          'the tarball was asked for',
+        );
+    });
+  }
+});
+
+describe('the pinned Node.js releases', () => {
+  const { launcher, majors } = JSON.parse(
+    readFileSync(join(ROOT, 'scripts', 'node-releases.json'), 'utf8'),
+  );
+  const { engines } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const PLATFORMS = ['darwin-arm64', 'darwin-x64', 'linux-arm64', 'linux-x64', 'win32-x64'];
+  // The registry's sha512 of a tarball: 64 bytes in base64.
+  const SHA512 = /^sha512-[A-Za-z0-9+/]{86}==$/;
+
+  it('are Node.js 22 and 24, and the launcher takes 24', () => {
+    assert.deepEqual(
+      { launcher, majors: Object.keys(majors) },
+      { launcher: '24', majors: ['22', '24'] },
+    );
+  });
+
+  for (const major of ['22', '24']) {
+    it(`pin Node.js ${major} on each platform at an exact version inside engines, with its integrity`, () => {
+      const faults = PLATFORMS.flatMap((platform) => {
+        const release = majors[major]?.[platform];
+        if (!release) return [`${platform}: no release`];
+        const exact =
+          semver.valid(release.version) && semver.major(release.version) === Number(major);
+        return [
+          ...(exact && semver.satisfies(release.version, engines.node)
+            ? []
+            : [`${platform}: ${release.version}`]),
+          ...(SHA512.test(release.integrity) ? [] : [`${platform}: ${release.integrity}`]),
+          ...(/^node-(bin-)?[a-z]+-[a-z0-9]+$/.test(release.package)
+            ? []
+            : [`${platform}: ${release.package}`]),
+        ];
+      });
+      assert.deepEqual(faults, []);
+    });
+  }
 });
