@@ -19,8 +19,6 @@ import spawn from 'cross-spawn';
 export const RELEASES = JSON.parse(
   readFileSync(fileURLToPath(new URL('./node-releases.json', import.meta.url)), 'utf8'),
 );
-// npm replaces this host with the registry of the machine's npm config (`replace-registry-host`).
-const REGISTRY = 'https://registry.npmjs.org/';
 const LOCK_NAME = 'vantorel-pinned-node';
 
 /** The folder that keeps the fetched releases, in the platform's place for caches. */
@@ -49,11 +47,9 @@ function fetchRelease({ package: name, version, integrity }, folder, env) {
     requires: true,
     packages: {
       '': { name: LOCK_NAME, version: '1.0.0', dependencies },
-      [`node_modules/${name}`]: {
-        version,
-        resolved: `${REGISTRY}${name}/-/${name}-${version}.tgz`,
-        integrity,
-      },
+      // No `resolved`: npm takes the tarball from the registry of the machine's npm config and
+      // still refuses one whose integrity is not this.
+      [`node_modules/${name}`]: { version, integrity },
     },
   };
   writeFileSync(join(staging, 'package.json'), JSON.stringify(manifest));

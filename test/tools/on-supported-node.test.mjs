@@ -186,11 +186,34 @@ describe('a signal to the launcher', () => {
   }
 });
 
-/** A registry on a loopback port that answers every tarball with a package of its own making. */
+const PINNED = JSON.parse(readFileSync(join(ROOT, 'scripts', 'node-releases.json'), 'utf8'));
+
+/**
+ * A registry on a loopback port that lists every pinned version of it and answers every tarball
+ * with a package of its own making.
+ */
 async function tamperedRegistry() {
   const asked = [];
   const server = createServer((request, response) => {
     asked.push(request.url);
+    const packument = /^\/(?<name>[^/]+)$/.exec(request.url);
+    if (packument) {
+      const { name } = packument.groups;
+      const base = `http://127.0.0.1:${server.address().port}/${name}/-/${name}`;
+      // The versions that the launcher may ask for: those of the pinned releases.
+      const versions = Object.fromEntries(
+        Object.values(PINNED.majors)
+          .flatMap((platforms) => Object.values(platforms))
+          .filter((release) => release.package === name)
+          .map(({ version }) => [
+            version,
+            { name, version, dist: { tarball: `${base}-${version}.tgz` } },
+          ]),
+      );
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ name, versions }));
+      return;
+    }
     const tarball = /^\/(?<name>[^/]+)\/-\/\k<name>-(?<version>[^/]+)\.tgz$/.exec(request.url);
     if (!tarball) {
       response.writeHead(404).end();
