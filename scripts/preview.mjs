@@ -16,7 +16,7 @@ function listen() {
   return serve('dist/web', port).catch((error) => {
     if (error.code !== 'EADDRINUSE') throw error;
     throw new Error(
-      `Port ${port} is in use: pick another with PORT=${another} npm run web (0 picks a free one).`,
+      `Port ${port} is in use: pick another in PORT for npm run web, such as PORT=${another} (0 picks a free one).`,
     );
   });
 }

@@ -2,11 +2,15 @@
 // nothing installed), made in a scratch copy of the repository so that the checkout stays as it is.
 import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
+// Run by this Node.js itself: `npx` is a .cmd file on Windows, which execFile cannot start.
+const require = createRequire(import.meta.url);
+const EXPO_CLI = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
 // Generated or installed: the scratch copy links node_modules and builds the rest itself.
 const NOT_COPIED = new Set([
   '.git',
@@ -34,11 +38,12 @@ export async function generateProject({ keep = false } = {}) {
       recursive: true,
       filter: (source) => !NOT_COPIED.has(source.slice(ROOT.length + 1)),
     });
-    symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    // A junction on Windows, which needs no administrator; a plain link elsewhere.
+    symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'junction');
     // Its progress lines stay out of the test report; a failure's error carries them.
     await promisify(execFile)(
-      'npx',
-      ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+      process.execPath,
+      [EXPO_CLI, 'prebuild', '--platform', 'android', '--no-install'],
       { cwd: scratch, env: { ...process.env, EXPO_OFFLINE: '1' }, maxBuffer: 64 * 1024 * 1024 },
     );
   } catch (error) {
