@@ -140,7 +140,7 @@ describe('the splash page', () => {
     const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     assert.equal(body, DEEP_TEAL);
     assert.equal(await page.title(), 'Vantorel');
-    await page.screenshot({ path: `${ARTEFACTS}/splash.png` });
+    await page.screenshot({ path: join(ARTEFACTS, 'splash.png') });
     await picture('splash.png');
   });
 
@@ -214,7 +214,7 @@ describe('the device information screen', () => {
   it('fills the 15 cards from the preview stand-in', async () => {
     await startAndWaitForCards();
     assert.deepEqual(await cardTexts(), PREVIEW_CARDS);
-    await page.screenshot({ path: `${ARTEFACTS}/home.png`, fullPage: true });
+    await page.screenshot({ path: join(ARTEFACTS, 'home.png'), fullPage: true });
     await picture('home-light.png');
   });
 
@@ -304,7 +304,7 @@ describe('a change of the device languages', () => {
 
     await changeLanguagesTo(['ar-EG'], { direction: 'rtl', topBar: DARK_TOP_BAR });
     assert.equal(await backgroundBehind(title), DARK_TOP_BAR);
-    await page.screenshot({ path: `${ARTEFACTS}/home-dark-rtl.png`, fullPage: true });
+    await page.screenshot({ path: join(ARTEFACTS, 'home-dark-rtl.png'), fullPage: true });
     await picture('home-dark-rtl.png');
   });
 });
