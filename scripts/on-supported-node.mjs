@@ -5,9 +5,10 @@
 // On a Node.js that package.json's `engines` allows, it runs the command as it is and says
 // nothing. On another one (such as 20) it says so in one line on stderr, unless `--quiet` (a
 // script's later commands, after its first has said it), and runs the command with the pinned
-// Node.js of ./pinned-node.mjs first on PATH, so that the command and every node, npm and npx
-// that it starts run on it. `--env` sets a variable for the command, as `NAME=value command` does
-// in a POSIX shell.
+// Node.js of ./pinned-node.mjs first on PATH, so that the command and every node that it starts
+// run on it (npm and npx too, but on Windows, whose npm.cmd prefers the node.exe beside it; the
+// scripts that npm runs come through here again). `--env` sets a variable for the command, as
+// `NAME=value command` does in a POSIX shell.
 //
 // Where Node.js can replace its own process (process.execve: POSIX, Node.js 22.15 and later) the
 // command takes this process over, as a shell's `exec` does; elsewhere it runs as the one child,
