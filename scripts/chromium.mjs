@@ -2,15 +2,11 @@
 // the machine can (root, apt-get), and launches it headless with Playwright. Playwright's own
 // install (`playwright install chromium`) would download its build of Chromium from its CDN,
 // which these machines cannot reach.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
 import spawn from 'cross-spawn';
 import { chromium } from 'playwright-core';
 import which from 'which';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
-const EXECUTABLE_SUFFIX = process.platform === 'win32' ? '.exe' : '';
 const DEBIAN_PACKAGE = 'chromium';
 const NOT_FOUND =
   'No Chrome or Chromium found for the browser tests: install one and set CHROMIUM_PATH to its path';
@@ -18,16 +14,11 @@ const NOT_FOUND =
 /** The browser named by CHROMIUM_PATH, or the first Chromium on PATH; undefined when none. */
 export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
-  for (const directory of (env.PATH ?? env.Path ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(directory, name + EXECUTABLE_SUFFIX);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
+  const path = env.PATH ?? env.Path ?? '';
+  for (const name of NAMES) {
+    // which takes Windows's .exe and the other PATHEXT endings into account.
+    const found = which.sync(name, { path, nothrow: true });
+    if (found) return found;
   }
   return undefined;
 }
