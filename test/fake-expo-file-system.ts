@@ -2,7 +2,9 @@
 // the library's own JavaScript (File, Directory, Paths) runs over it in the tests. It answers as
 // the module's Kotlin does (FileSystemModule.kt, FileSystemFile.kt, FileSystemFileHandle.kt): an
 // AsyncFunction gives a promise that settles in a later task, after the calling task has ended,
-// as the work runs on another thread; a Function or Property answers at once.
+// as the work runs on another thread; a Function or Property answers at once. The Kotlin runs
+// AsyncFunctions on a pool of IO threads (Dispatchers.IO), so nothing orders calls that are
+// pending together: here they run and settle last call first, a fixed order unlike the calls'.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { setImmediate } from 'node:timers';
@@ -39,11 +41,25 @@ export function setDocumentDirectory(directoryOrError: string | Error): void {
 }
 
 const inFlight = new Set<Promise<unknown>>();
+// The calls made since the last batch ran, in the order of the calls.
+let pending: (() => void)[] | undefined;
 
-/** An AsyncFunction's answer: the work runs after the calling task has ended. */
+/**
+ * An AsyncFunction's answer: the work runs after the calling task has ended, with the other
+ * calls pending by then, in the reverse order of the calls.
+ */
 function inLaterTask<T>(work: () => T): Promise<T> {
   const answer = new Promise<T>((resolve, reject) => {
-    setImmediate(() => {
+    if (pending === undefined) {
+      const batch: (() => void)[] = [];
+      pending = batch;
+      setImmediate(() => {
+        // A call made from here on waits for the next batch.
+        pending = undefined;
+        for (const run of batch.reverse()) run();
+      });
+    }
+    pending.push(() => {
       try {
         resolve(work());
       } catch (error) {
@@ -90,7 +106,12 @@ class FakeFileHandle implements FakedHandle {
   }
 
   set offset(value: number | null) {
-    if (value === null) return;
+    // The Kotlin's setter takes a Long; JSI's conversion of null to it throws.
+    if (value === null) {
+      throw new Error(
+        "[offset] Cannot convert 'null' to a Kotlin type. Value is null, expected a number",
+      );
+    }
     this.openFd();
     this.position = value;
   }

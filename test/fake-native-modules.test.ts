@@ -1,9 +1,12 @@
 // The fakes of the native modules whose libraries declare no type for them, held to the modules'
 // Kotlin and to what the libraries' JavaScript reads of them: a member that an SDK move renames,
 // drops or turns from a value into a promise fails here. (FileSystem is typed from the library's
-// own declarations instead.)
+// own declarations instead; what its fake does beyond the types, the order of its calls and a
+// null offset, is held here at the end.)
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import { File, Paths } from 'expo-file-system';
 
 import {
   androidBuild,
@@ -146,5 +149,30 @@ describe.each(MODULES)('the fake of $name', (row) => {
 
   it('sends only the events that the Kotlin sends', () => {
     expect(kotlin.events).toEqual(expect.arrayContaining([...row.events]));
+  });
+});
+
+describe('the fake of FileSystem, as its Kotlin runs on a pool of IO threads', () => {
+  it('lets two writes to one file, started together and not awaited, end in the reverse order', async () => {
+    const file = new File(Paths.document, 'order.txt');
+    const ended: string[] = [];
+    await Promise.all(
+      ['first', 'second'].map((text) => file.write(text).then(() => ended.push(text))),
+    );
+    expect(ended).toEqual(['second', 'first']);
+    expect(new TextDecoder().decode(await file.bytes())).toBe('first');
+  });
+
+  it("rejects a null offset, as the Kotlin's Long setter does", () => {
+    const file = new File(Paths.document, 'offset.txt');
+    file.create();
+    const handle = file.open();
+    try {
+      expect(() => {
+        handle.offset = null;
+      }).toThrow("Cannot convert 'null' to a Kotlin type");
+    } finally {
+      handle.close();
+    }
   });
 });

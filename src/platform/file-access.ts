@@ -5,7 +5,10 @@
 export interface OpenFile {
   size(): Promise<number>;
   readAll(): Promise<Uint8Array>;
-  /** Writes `bytes` from the start of the file; the file ends where they end. */
+  /**
+   * Writes `bytes` from the start of the file; the file ends where they end. Settles once the
+   * platform has the bytes, not once they are on storage.
+   */
   writeAll(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
 }
 
@@ -15,6 +18,9 @@ export interface FileSystemAdapter {
   openForAppend(path: string): Promise<OpenFile>;
   /** Reads the file as UTF-8, creating it empty if missing; rejects on invalid UTF-8. */
   readText(path: string): Promise<string>;
-  /** Replaces the file's text, creating the file if missing, and flushes it to storage. */
+  /**
+   * Replaces the file's text, creating the file if missing. Settles once the platform has the
+   * text: neither twin can flush it to storage (see each twin).
+   */
   replaceText(path: string, text: string): Promise<void>;
 }

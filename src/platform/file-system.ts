@@ -54,7 +54,8 @@ export const fileSystem: FileSystemAdapter = {
   },
 
   async replaceText(path, text) {
-    // write() settles once its stream is closed; expo offers no fsync beyond that.
+    // The Kotlin's File.write settles once its FileOutputStream is closed, on an IO thread; it
+    // calls no fsync, so the text may still be in the system's cache, and expo offers no flush.
     await existingFile(path).write(text);
   },
 };

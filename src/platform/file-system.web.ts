@@ -1,6 +1,7 @@
 // Browser file access for the key-value store, over the origin-private file system (OPFS).
-// Sync access handles exist only in workers, so writes go through writable streams, which
-// commit to storage when closed.
+// Sync access handles, whose flush() alone asks for storage, exist only in workers, so writes go
+// through writable streams: they fill a swap file, and close() puts it in the file's place whole
+// (Chromium's close() syncs nothing to disk).
 import type { FileSystemAdapter } from './file-access';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

@@ -3,14 +3,13 @@
 // `android/` folder unless it says otherwise). `npm run check:android` runs these rows alone;
 // KEEP_ANDROID_PROJECT=1 leaves the generated project in place.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import {
   afterSuperOnCreate,
-  conditionsAround,
   consumerRules,
   libraryPermissions,
   overrideBody,
@@ -142,13 +141,21 @@ const STYLES = `${RES}/values/styles.xml`;
 const APP_GRADLE = 'app/build.gradle';
 const GRADLE_PROPERTIES = 'gradle.properties';
 const MAIN_ACTIVITY = join('app/src/main/java', ...APPLICATION_ID.split('.'), 'MainActivity.kt');
-const CLEAR_EXIT_LISTENER = 'splashScreen.clearOnExitAnimationListener()';
+const CLEAR_EXIT_LISTENER = 'clearOnExitAnimationListener';
+const SOURCE_FILE = /\.(kt|java)$/;
 const APP_THEME = 'AppTheme in values';
 
 /** The rules of `expected` that the consumer rules of the library at `android` lack. */
 function missingRules(android, expected) {
   const { rules } = consumerRules(ROOT, android);
   return expected.filter((rule) => !rules.includes(rule));
+}
+
+/** The Kotlin and Java files under `folder`, as paths from it with '/'. */
+function sourceFiles(folder) {
+  return readdirSync(folder, { recursive: true })
+    .filter((path) => SOURCE_FILE.test(path))
+    .map((path) => path.split(sep).join('/'));
 }
 
 /** The generated project, read once for every row. */
@@ -309,34 +316,28 @@ const ROWS = [
     },
   },
   {
-    // On Android 12 and 13 a launch screen handed to an activity that has stopped can crash the
-    // app (SurfaceControl.checkNotReleased); expo-splash-screen 58 no longer guards against it.
+    // The system hands the launch screen over all the same to an activity that stopped before it
+    // left (a start on a locked phone); with the listener cleared, nothing removes it.
+    // expo-splash-screen 58.0.3 dropped its own clearing for that reason.
     what:
-      "the main activity clears the launch screen's exit listener when it stops, on Android 12 " +
-      'and 13 (API 31 to 33) only, and keeps no reference to the launch screen',
-    where: MAIN_ACTIVITY,
-    read: ({ file }) => {
+      "nothing clears the launch screen's exit listener, which would leave the launch screen " +
+      'over the app after a stop during the start: no clearOnExitAnimationListener anywhere, ' +
+      'no onStop in the main activity',
+    where: `every Kotlin and Java file, and ${MAIN_ACTIVITY}`,
+    read: ({ android, file }) => {
       const path = file(MAIN_ACTIVITY);
-      const kotlin = existsSync(path) ? readFileSync(path, 'utf8') : '';
-      const onStop = overrideBody(kotlin, 'onStop');
-      if (onStop === undefined) return 'no onStop';
       return {
-        'onStop overrides': kotlin.match(/override\s+fun\s+onStop\s*\(/g).length,
-        'calls super.onStop()': /super\.onStop\(\)/.test(onStop),
-        [`${CLEAR_EXIT_LISTENER} only when`]: conditionsAround(onStop, CLEAR_EXIT_LISTENER)?.map(
-          (condition) => condition.replaceAll('android.os.', ''),
+        [`files that call ${CLEAR_EXIT_LISTENER}`]: sourceFiles(android).filter((source) =>
+          readFileSync(join(android, source), 'utf8').includes(CLEAR_EXIT_LISTENER),
         ),
-        'other uses of splashScreen': (kotlin.match(/\bsplashScreen\b/g) ?? []).length - 1,
+        'onStop in the main activity': existsSync(path)
+          ? overrideBody(readFileSync(path, 'utf8'), 'onStop') !== undefined
+          : 'no main activity',
       };
     },
     expected: {
-      'onStop overrides': 1,
-      'calls super.onStop()': true,
-      [`${CLEAR_EXIT_LISTENER} only when`]: [
-        'Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && ' +
-          'Build.VERSION.SDK_INT <= Build.VERSION_CODES.TIRAMISU',
-      ],
-      'other uses of splashScreen': 0,
+      [`files that call ${CLEAR_EXIT_LISTENER}`]: [],
+      'onStop in the main activity': false,
     },
   },
   {
