@@ -5,7 +5,7 @@
 // (Metro's web map is an index map, with a section a module, which AnyMap reads).
 import { readFileSync } from 'node:fs';
 
-import { AnyMap, LEAST_UPPER_BOUND, originalPositionFor } from '@jridgewell/trace-mapping';
+import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
 const NODE_MODULES = '/node_modules/';
 // The module system of Metro's bundles, which Expo's CLI ships: V8 compiles a module's factory
@@ -76,13 +76,10 @@ export function selfTimeBySource(profile, bundleUrl, map) {
   for (const { id, callFrame } of profile.nodes) {
     const { url, lineNumber, columnNumber, functionName } = callFrame;
     if (url === bundleUrl) {
-      // A function starts where V8 reads its `function` keyword, which may come before the
-      // first mapped column of its line; Metro puts each module on lines of its own.
+      // V8 starts a function at its `function` keyword, which may come before the first mapped
+      // column of its line (a module's factory): such a frame takes its section's source.
       const position = { line: lineNumber + 1, column: columnNumber };
-      const source =
-        originalPositionFor(map, position).source ??
-        originalPositionFor(map, { ...position, bias: LEAST_UPPER_BOUND }).source ??
-        sectionSourceAt(map, lineNumber);
+      const source = originalPositionFor(map, position).source ?? sectionSourceAt(map, lineNumber);
       // The script's own top level runs Metro's define of each module.
       const atStart = lineNumber === 0 && columnNumber === 0;
       rowsById.set(
