@@ -47,7 +47,17 @@ export interface AppShellProps {
  * shell locale and rebuilds the whole tree from the root. Pages read the direction with
  * React Navigation's `useLocale` (or its `LocaleDirContext`).
  */
-export function AppShell({ title, theme, darkTheme, themeMode, children }: AppShellProps) {
+export function AppShell(props: AppShellProps) {
+  return (
+    // With the window's insets known from the start, the first page is in the first render.
+    // Where they come later (on the web), so does the frame: nothing of it runs before.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ShellFrame {...props} />
+    </SafeAreaProvider>
+  );
+}
+
+function ShellFrame({ title, theme, darkTheme, themeMode, children }: AppShellProps) {
   const rebuildRoot = useContext(RootRebuildContext);
   // Unset until the device's languages change; then their first locale.
   const [shellLocale, setShellLocale] = useState<Locale>();
@@ -57,8 +67,7 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
 
   const direction = shellLocale && isRightToLeft(shellLocale) ? 'rtl' : 'ltr';
   return (
-    // With the window's insets known from the start, the first page is in the first render.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <>
       <StatusBarIcons style={STATUS_BAR_STYLE} />
       <DeviceLanguageChanges
         onChange={(first) => {
@@ -82,7 +91,7 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
           </NavigationContainer>
         </View>
       </PaperProvider>
-    </SafeAreaProvider>
+    </>
   );
 }
 
