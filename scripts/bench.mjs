@@ -8,11 +8,13 @@
 //   npm run bench -- --cpu-slowdown 4  runs Chromium's main thread 4 times slower, as a
 //                                      mid-range phone, and measures a blank Expo app beside
 //                                      the app, run for run
+//   npm run bench -- --profile         also records the CPU profile of the start up to React's
+//                                      first commit, for both apps, and prints its self time
+//                                      by package
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
@@ -21,6 +23,7 @@ import { BUDGETS, bundles, bundleSizes, formatBytes } from './bundle-sizes.mjs';
 import { launchChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { serve } from './serve.mjs';
+import { MODULE_SYSTEM_ROW, readSourceMap, selfTimeBySource } from './start-profile.mjs';
 
 // The heap in MiB; the bundles in decimal units, as their budgets.
 const MIB = 1024 * 1024;
@@ -29,6 +32,19 @@ const MIB = 1024 * 1024;
 const RELEASE_FOLDER = 'dist/android-release';
 const RELEASE_BUNDLE = join(RELEASE_FOLDER, 'index.android.bundle');
 const POLL_MS = 10;
+// The blank app's scratch folder: inside the project, so that Node's and Metro's resolution walk
+// up to its node_modules, and in dist/, which git, ESLint and Prettier leave alone.
+const SCRATCH_PARENT = 'dist';
+const SCRATCH_PREFIX = 'blank-app-';
+// Where Expo's web export puts its bundle, under the site's root.
+const WEB_BUNDLE_PATH = '_expo/static/js/web/';
+
+// The profiled runs come after the timed ones, since the profiler slows the page down.
+const PROFILE_RUNS = 3;
+// The sampling interval, in microseconds (DevTools' own default is 1000).
+const PROFILE_INTERVAL_US = 100;
+// A row of the profile's table holds at least this share of the app's or the blank app's time.
+const PROFILE_ROW_MIN_MS = 2;
 
 const CARDS_TIMEOUT_MS = 15_000;
 // The browser reports only tasks of 50 ms or more (the Long Tasks API).
@@ -46,12 +62,14 @@ const { values: options } = parseArgs({
     runs: { type: 'string', default: '7' },
     'no-build': { type: 'boolean', default: false },
     'cpu-slowdown': { type: 'string' },
+    profile: { type: 'boolean', default: false },
   },
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs wants a whole number, not '${options.runs}'`);
-const besideBlank = options['cpu-slowdown'] !== undefined;
+const profiling = options.profile;
+const besideBlank = options['cpu-slowdown'] !== undefined || profiling;
 const cpuSlowdown = Number(options['cpu-slowdown'] ?? 1);
 if (!(cpuSlowdown >= 1))
   throw new Error(`--cpu-slowdown wants a factor of 1 or more, not '${options['cpu-slowdown']}'`);
@@ -101,21 +119,25 @@ async function buildShippedHermes() {
 }
 
 /**
- * Exports the blank app for the web with this project's Expo, offline, in a scratch folder that
- * borrows this project's node_modules; gives the folder, whose `dist` is the build.
+ * Exports the blank app for the web with this project's Expo, offline, in a scratch folder inside
+ * the project, whose imports resolve to the project's node_modules; gives the folder, whose
+ * `dist` is the build.
  */
 async function buildBlankApp() {
-  const folder = mkdtempSync(join(tmpdir(), 'vantorel-blank-'));
+  mkdirSync(SCRATCH_PARENT, { recursive: true });
+  const folder = mkdtempSync(join(SCRATCH_PARENT, SCRATCH_PREFIX));
   try {
-    symlinkSync(resolve('node_modules'), join(folder, 'node_modules'), 'dir');
     writeFileSync(
       join(folder, 'package.json'),
       JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
     );
     writeFileSync(join(folder, 'index.js'), BLANK_APP);
-    await run(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: folder,
-    });
+    // With its source map, as the app's web build, for the profile.
+    await run(
+      process.execPath,
+      [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
+      { cwd: folder },
+    );
     return folder;
   } catch (error) {
     rmSync(folder, { recursive: true, force: true });
@@ -130,9 +152,11 @@ function measureSizes() {
 /**
  * Runs in the page before the app: records the paints, the long tasks, React's first commit and
  * its first that puts a text in the page, the moment the splash timer fires (the replacement)
- * and the moment the cards all hold a value (`cardsFilled`, handed in whole).
+ * and the moment the cards all hold a value (`cardsFilled`, handed in whole). With `profiles`,
+ * two console CPU profiles run from here, one to each of those two commits.
  */
-function recordStart({ splashMs, cardCount }, cardsFilled) {
+function recordStart({ splashMs, cardCount, profiles }, cardsFilled) {
+  if (profiles) for (const title of Object.values(profiles)) console.profile(title);
   const marks = {
     paints: {},
     longTasks: [],
@@ -164,9 +188,12 @@ function recordStart({ splashMs, cardCount }, cardsFilled) {
     inject: () => 1,
     onCommitFiberRoot() {
       const now = performance.now();
+      if (profiles && marks.firstCommit === undefined) console.profileEnd(profiles.firstCommit);
       marks.firstCommit ??= now;
-      if (marks.firstText === undefined && /\S/.test(document.getElementById('root').textContent))
+      if (marks.firstText === undefined && /\S/.test(document.getElementById('root').textContent)) {
         marks.firstText = now;
+        if (profiles) console.profileEnd(profiles.firstText);
+      }
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -208,13 +235,16 @@ async function valueInPage(cdp, expression) {
   return result.value;
 }
 
-async function pollPage(cdp, expression, timeoutMs) {
+async function pollUntil(isDone, what, timeoutMs = CARDS_TIMEOUT_MS) {
   const deadline = Date.now() + timeoutMs;
-  while (!(await valueInPage(cdp, expression))) {
-    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms: ${expression}`);
+  while (!(await isDone())) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms: ${what}`);
     await sleep(POLL_MS);
   }
 }
+
+const pollPage = (cdp, expression, timeoutMs) =>
+  pollUntil(() => valueInPage(cdp, expression), expression, timeoutMs);
 
 /** The longest of `longTasks` that began by `time`; 0 when none (all were under 50 ms). */
 function longestTaskBy(longTasks, time) {
@@ -225,23 +255,75 @@ function longestTaskBy(longTasks, time) {
 const APP_DONE =
   "window.__startMarks.filled !== undefined && 'first-contentful-paint' in window.__startMarks.paints";
 const BLANK_DONE = 'window.__startMarks.firstText !== undefined';
+// A profiled run ends at the first commit that holds text.
+const TEXT_COMMITTED = 'window.__startMarks.firstText !== undefined';
 
-async function measureRun(browser, { url, done }, consoleMessages) {
+/** The site's web bundle: its address and its source map's file. */
+function webBundle(site) {
+  const folder = join(site.root, WEB_BUNDLE_PATH);
+  const names = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  if (names.length !== 1) throw new Error(`Not one web bundle in ${folder}: ${names.join(', ')}`);
+  return {
+    url: new URL(WEB_BUNDLE_PATH + names[0], site.url).href,
+    map: join(folder, `${names[0]}.map`),
+  };
+}
+
+function selfTimeOf(profile, site) {
+  site.bundle ??= webBundle(site);
+  site.sourceMap ??= readSourceMap(site.bundle.map);
+  return selfTimeBySource(profile, site.bundle.url, site.sourceMap);
+}
+
+// The profiles' titles by the mark at which each ends.
+const PROFILE_TITLES = { firstCommit: 'to the first commit', firstText: 'to the first text' };
+// The console's own messages of the profiles.
+const PROFILE_MESSAGES = new Set(['profile', 'profileEnd']);
+
+/**
+ * The run's figures; with `profile`, only the first commit's and the first text's marks and the
+ * CPU profiles up to each of them (`profiles`).
+ */
+async function measureRun(browser, { url, done }, consoleMessages, { profile = false } = {}) {
   // A new context is a new install: nothing cached, empty origin-private file system.
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
-    page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
+    page.on('console', (message) => {
+      if (!PROFILE_MESSAGES.has(message.type()))
+        consoleMessages.push(`${message.type()}: ${message.text()}`);
+    });
     page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
-    const figures = JSON.stringify({ splashMs: SPLASH_MS, cardCount: CARD_COUNT });
+    const figures = JSON.stringify({
+      splashMs: SPLASH_MS,
+      cardCount: CARD_COUNT,
+      profiles: profile ? PROFILE_TITLES : undefined,
+    });
     await page.addInitScript({ content: `(${recordStart})(${figures}, ${cardsFilled});` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // A console profile comes back over the protocol once the page ends it.
+    const recorded = {};
+    cdp.on('Profiler.consoleProfileFinished', ({ title, profile: taken }) => {
+      recorded[title] = taken;
+    });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
+    }
 
     await page.goto(url);
     // The splash's three seconds pass on the browser's own clock.
     await pollPage(cdp, done, SPLASH_MS + CARDS_TIMEOUT_MS * cpuSlowdown);
     const marks = await valueInPage(cdp, 'window.__takeStartMarks()');
+    if (profile) {
+      const titles = Object.values(PROFILE_TITLES);
+      await pollUntil(() => titles.every((title) => title in recorded), 'the CPU profiles');
+      const profiles = Object.fromEntries(
+        Object.entries(PROFILE_TITLES).map(([mark, title]) => [mark, recorded[title]]),
+      );
+      return { firstCommit: marks.firstCommit, firstText: marks.firstText, profiles };
+    }
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -282,7 +364,24 @@ async function measureStart(blankFolder) {
       if (process.stdout.isTTY) process.stdout.write(`\rrun ${run}/${runs}`);
     }
     if (process.stdout.isTTY) process.stdout.write('\n');
-    return { results, consoleMessages, version: browser.version() };
+    const profiles = { app: [], blank: [] };
+    for (let run = 1; profiling && run <= PROFILE_RUNS; run += 1) {
+      for (const site of run % 2 ? sites : [...sites].reverse()) {
+        const taken = await measureRun(
+          browser,
+          { url: site.url, done: TEXT_COMMITTED },
+          consoleMessages[site.name],
+          { profile: true },
+        );
+        profiles[site.name].push({
+          ...taken,
+          firstCommit: selfTimeOf(taken.profiles.firstCommit, site),
+          firstText: selfTimeOf(taken.profiles.firstText, site),
+          marks: { firstCommit: taken.firstCommit, firstText: taken.firstText },
+        });
+      }
+    }
+    return { results, profiles, consoleMessages, version: browser.version() };
   } finally {
     await browser.close();
     for (const server of servers) server.close();
@@ -352,6 +451,76 @@ function printBesideBlank({ results }) {
   }
 }
 
+/** The mean of each key's figure over `tables` (Maps), 0 where a table lacks it. */
+function meanByKey(tables) {
+  const sums = new Map();
+  for (const table of tables)
+    for (const [key, ms] of table) sums.set(key, (sums.get(key) ?? 0) + ms);
+  return new Map([...sums].map(([key, ms]) => [key, ms / tables.length]));
+}
+
+// The profile's columns: on the web the app's first commit holds only the safe-area provider's
+// view, and its first text (the splash) is what Android's first commit draws; the blank app's
+// first commit holds its text.
+const PROFILE_COLUMNS = [
+  ['app', 'firstCommit', 'app:commit'],
+  ['app', 'firstText', 'app:splash'],
+  ['blank', 'firstText', 'blank'],
+];
+
+function printProfiles({ profiles }) {
+  const slowdown = cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}x slower`;
+  console.log(
+    `\nCPU profile from the page's first script to a commit${slowdown}: self time, mean of ${PROFILE_RUNS} runs`,
+  );
+  const mean = (values) => values.reduce((total, value) => total + value, 0) / values.length;
+  const line = (label, cells) =>
+    console.log(label.padEnd(44) + cells.map((cell) => cell.padStart(12)).join(''));
+  line(
+    '',
+    PROFILE_COLUMNS.map(([, , heading]) => heading),
+  );
+  const figure = (read) =>
+    PROFILE_COLUMNS.map(([name, mark]) =>
+      milliseconds(mean(profiles[name].map((taken) => read(taken, mark)))),
+    );
+  line(
+    'the commit, in the profiled runs',
+    figure((taken, mark) => taken.marks[mark]),
+  );
+  line(
+    'profiled time',
+    figure((taken, mark) => taken[mark].totalMs),
+  );
+  const printTable = (key, indent) => {
+    const means = PROFILE_COLUMNS.map(([name, mark]) =>
+      meanByKey(profiles[name].map((taken) => taken[mark][key])),
+    );
+    const keys = [...new Set(means.flatMap((table) => [...table.keys()]))];
+    const most = (row) => Math.max(...means.map((table) => table.get(row) ?? 0));
+    keys.sort((a, b) => most(b) - most(a));
+    const small = keys.filter((row) => most(row) < PROFILE_ROW_MIN_MS);
+    for (const row of keys.filter((row) => most(row) >= PROFILE_ROW_MIN_MS))
+      line(
+        indent + row,
+        means.map((table) => milliseconds(table.get(row) ?? 0)),
+      );
+    if (small.length === 0) return;
+    line(
+      `${indent}${small.length} more, each under ${PROFILE_ROW_MIN_MS} ms`,
+      means.map((table) =>
+        milliseconds(small.reduce((sum, row) => sum + (table.get(row) ?? 0), 0)),
+      ),
+    );
+  };
+  printTable('rows', '');
+  console.log("The app's own files, within the rows above");
+  printTable('files', '  ');
+  console.log(
+    `"${MODULE_SYSTEM_ROW}" holds V8's lazy compiling of each module's factory: docs/performance.md`,
+  );
+}
+
 function printSizes(sizes) {
   const limit = (figure) => BUDGETS.find((budget) => budget.figure === figure)?.limit;
   console.log('\nBundle sizes (1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes)');
@@ -390,6 +559,7 @@ try {
 
 printTimings(start);
 if (besideBlank) printBesideBlank(start);
+if (profiling) printProfiles(start);
 const messageSets = [['', start.consoleMessages.app]];
 if (besideBlank) messageSets.push([' of the blank app', start.consoleMessages.blank]);
 for (const [whose, messages] of messageSets) {

@@ -25,15 +25,29 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 let locales: FakeLocale[] = [];
+let reads = 0;
+let changeAfterRead: string[] | undefined;
 
 /** Sets the device's languages without a notice, as they are when the app starts. */
 export function startWithLanguages(...languageTags: string[]): void {
   locales = languageTags.map(localeOf);
+  reads = 0;
+  changeAfterRead = undefined;
+}
+
+/** How many times the app has read the languages since the start. */
+export function localeReads(): number {
+  return reads;
+}
+
+/** Changes the languages, with the notice, just after the app's next read of them. */
+export function changeLanguagesAfterNextRead(...languageTags: string[]): void {
+  changeAfterRead = languageTags;
 }
 
 /** Changes the device's languages and sends the platform's notice. */
 export function changeLanguages(...languageTags: string[]): void {
-  startWithLanguages(...languageTags);
+  locales = languageTags.map(localeOf);
   for (const listener of listeners) listener();
 }
 
@@ -49,7 +63,14 @@ const LOCALE_EVENT = 'onLocaleSettingsChanged';
 
 /** The native module ExpoLocalization, as the module's Kotlin answers. */
 export const expoLocalization = {
-  getLocales: () => locales,
+  getLocales() {
+    const read = locales;
+    reads += 1;
+    const change = changeAfterRead;
+    changeAfterRead = undefined;
+    if (change) changeLanguages(...change);
+    return read;
+  },
   getCalendars: () => [],
   addListener(eventName: string, listener: Listener) {
     if (eventName !== LOCALE_EVENT) return { remove() {} };

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 
 import { MyApp } from '../src/main';
 import { reportUnhandledRejections } from '../src/platform/unhandled-rejections';
@@ -7,9 +7,9 @@ import { withRootHost } from '../src/shell/run-app';
 const App = withRootHost(MyApp);
 
 /** Renders the whole app as the toolkit would start it. */
-export function renderApp() {
+export function renderApp(options?: RenderOptions) {
   reportUnhandledRejections();
-  return render(<App />);
+  return render(<App />, options);
 }
 
 /** Lets fake time pass, with every timer and promise that it sets off. */

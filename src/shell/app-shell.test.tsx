@@ -6,7 +6,12 @@ import {
   recreateActivity,
   shownNavigationBarButtons,
 } from '../../test/fake-android-modules';
-import { changeLanguages, sendNoticeOnly, startWithLanguages } from '../../test/fake-localization';
+import {
+  changeLanguages,
+  changeLanguagesAfterNextRead,
+  sendNoticeOnly,
+  startWithLanguages,
+} from '../../test/fake-localization';
 import { pass, renderApp } from '../../test/render-app';
 import { SPLASH_DURATION_MS } from '../screens/splash';
 import { ThemeService } from '../services/theme-service';
@@ -76,6 +81,15 @@ it('starts left to right whatever the device language', async () => {
   renderApp();
   await pass(0);
   expect(direction()).toBe('ltr');
+});
+
+// The first read comes after the first commit; the library subscribes after its read.
+it('rebuilds for a change made right after the first frame, as the languages are read', async () => {
+  changeLanguagesAfterNextRead('ar-EG');
+  renderApp();
+  await pass(0);
+  expect(direction()).toBe('rtl');
+  expect(modeReads).toHaveBeenCalledTimes(2);
 });
 
 it('rebuilds once for a new list, and not for a notice that leaves it alone', async () => {

@@ -3,8 +3,17 @@ import {
   DefaultTheme as NavigationLightTheme,
   NavigationContainer,
 } from '@react-navigation/native';
-import { useLocales, type Locale } from 'expo-localization';
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
+import {
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,7 +47,17 @@ export interface AppShellProps {
  * shell locale and rebuilds the whole tree from the root. Pages read the direction with
  * React Navigation's `useLocale` (or its `LocaleDirContext`).
  */
-export function AppShell({ title, theme, darkTheme, themeMode, children }: AppShellProps) {
+export function AppShell(props: AppShellProps) {
+  return (
+    // With the window's insets known from the start, the first page is in the first render.
+    // Where they come later (on the web), so does the frame: nothing of it runs before.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <ShellFrame {...props} />
+    </SafeAreaProvider>
+  );
+}
+
+function ShellFrame({ title, theme, darkTheme, themeMode, children }: AppShellProps) {
   const rebuildRoot = useContext(RootRebuildContext);
   // Unset until the device's languages change; then their first locale.
   const [shellLocale, setShellLocale] = useState<Locale>();
@@ -48,8 +67,7 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
 
   const direction = shellLocale && isRightToLeft(shellLocale) ? 'rtl' : 'ltr';
   return (
-    // With the window's insets known from the start, the first page is in the first render.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <>
       <StatusBarIcons style={STATUS_BAR_STYLE} />
       <DeviceLanguageChanges
         onChange={(first) => {
@@ -73,19 +91,35 @@ export function AppShell({ title, theme, darkTheme, themeMode, children }: AppSh
           </NavigationContainer>
         </View>
       </PaperProvider>
-    </SafeAreaProvider>
+    </>
   );
 }
 
-/** Calls `onChange` with the first locale, after the current event, when the list changes. */
+/**
+ * Calls `onChange` with the first locale, after the current event, when the device's languages
+ * change. It reads them only once the first commit is done: that commit does not need them, since
+ * every start lays the shell out left to right.
+ */
 function DeviceLanguageChanges({ onChange }: { onChange: (first: Locale) => void }) {
+  // False in the first render; React renders again with true in a later task, after the commit.
+  const listening = useDeferredValue(true, false);
+  return listening ? <LanguageListener onChange={onChange} /> : null;
+}
+
+function LanguageListener({ onChange }: { onChange: (first: Locale) => void }) {
+  // Read in the render; the hook subscribes in its effect.
   const locales = useLocales();
-  const last = useRef(locales);
-  useEffect(() => {
-    if (sameLanguages(last.current, locales)) return;
-    last.current = locales;
-    setTimeout(() => onChange(locales[0]), 0);
+  const last = useRef<readonly Locale[]>(locales);
+  const compare = useEffectEvent((current: readonly Locale[]) => {
+    const first = current[0];
+    if (!first || sameLanguages(last.current, current)) return;
+    last.current = current;
+    setTimeout(() => onChange(first), 0);
   });
+  useEffect(() => compare(locales), [locales]);
+  // Runs after the hook's own effect, so once it listens: a change between the hook's read and
+  // its subscription sent its notice to no one.
+  useEffect(() => compare(getLocales()), []);
   return null;
 }
 

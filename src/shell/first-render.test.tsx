@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
 
+import { localeReads } from '../../test/fake-localization';
 import { renderApp } from '../../test/render-app';
 
 // The real provider, over the native module's constants as its Kotlin gives them at start: the
@@ -25,4 +27,17 @@ it('draws the splash in the first render, its footer above the bottom inset', ()
   let body = footer.parent;
   while (body && body.type !== 'RNCSafeAreaView') body = body.parent;
   expect(body?.props.edges).toEqual({ top: 'off', right: 'off', bottom: 'additive', left: 'off' });
+});
+
+it("reads the device's languages only after the first commit", () => {
+  const readsAtCommits: number[] = [];
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Profiler id="app" onRender={() => readsAtCommits.push(localeReads())}>
+      {children}
+    </Profiler>
+  );
+  renderApp({ wrapper });
+
+  expect(readsAtCommits[0]).toBe(0);
+  expect(localeReads()).toBeGreaterThan(0);
 });
