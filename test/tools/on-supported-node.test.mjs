@@ -5,7 +5,8 @@
 // makes it an older one. A fetch that fails is tried against a loopback registry and an empty
 // cache, never the real registry.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import {
   existsSync,
@@ -23,6 +24,7 @@ import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import semver from 'semver';
+import { createSync } from 'tar';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const LAUNCHER = join(ROOT, 'scripts', 'on-supported-node.mjs');
@@ -194,8 +196,7 @@ const PINNED = JSON.parse(readFileSync(join(ROOT, 'scripts', 'node-releases.json
  */
 async function tamperedRegistry() {
   const asked = [];
-  const server = createServer((request, response) => {
-    asked.push(request.url);
+  const answer = (request, response) => {
     const packument = /^\/(?<name>[^/]+)$/.exec(request.url);
     if (packument) {
       const { name } = packument.groups;
@@ -229,8 +230,18 @@ async function tamperedRegistry() {
     writeFileSync(join(folder, 'package', 'bin', 'node'), '#!/bin/sh\necho tampered\n', {
       mode: 0o755,
     });
+    const archive = Buffer.concat([...createSync({ gzip: true, cwd: folder }, ['package'])]);
     response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-    response.end(execFileSync('tar', ['-czf', '-', '-C', folder, 'package']));
+    response.end(archive);
+  };
+  // A failure answers at once: without an answer npm waits out its fetch timeout, minutes.
+  const server = createServer((request, response) => {
+    asked.push(request.url);
+    try {
+      answer(request, response);
+    } catch (error) {
+      response.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
+    }
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
