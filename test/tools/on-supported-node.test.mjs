@@ -234,18 +234,21 @@ async function tamperedRegistry() {
     response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
     response.end(archive);
   };
-  // A failure answers at once: without an answer npm waits out its fetch timeout, minutes.
+  // A failure of its own answers at once, and fails the test: without an answer npm would wait
+  // out its fetch timeout, minutes.
+  const failures = [];
   const server = createServer((request, response) => {
     asked.push(request.url);
     try {
       answer(request, response);
     } catch (error) {
+      failures.push(String(error));
       response.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
     }
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
-  return { url: `http://127.0.0.1:${server.address().port}/`, asked, server };
+  return { url: `http://127.0.0.1:${server.address().port}/`, asked, failures, server };
 }
 
 /** A loopback address where nothing answers. */
@@ -264,7 +267,7 @@ describe('the launcher where the pinned Node.js cannot be had', () => {
   ];
   for (const [what, registry] of ROWS) {
     it(`fails in one line that says what to install, and runs nothing, when ${what}`, async () => {
-      const { url, asked, server } = await registry();
+      const { url, asked, failures = [], server } = await registry();
       const home = mkdtempSync(join(scratch, 'home-'));
       const marker = join(home, 'ran');
       const { status, stdout, stderr } = await launch(
@@ -278,6 +281,7 @@ describe('the launcher where the pinned Node.js cannot be had', () => {
         },
       ).ended;
       server?.close();
+      assert.deepEqual(failures, [], 'the stand-in registry failed');
       const cached = existsSync(join(home, 'cache', 'vantorel'))
         ? readdirSync(join(home, 'cache', 'vantorel'))
         : [];
