@@ -41,6 +41,8 @@ const LINK = true;
 // Windows a path given to `listen` names a pipe, not a file.
 const WINDOWS = process.platform === 'win32';
 const UNOPENABLE = WINDOWS ? 'a file held open with an exclusive lock' : 'a socket file';
+// libuv's flag (uv/win.h) for an open that shares the file with no other; fs.constants lacks it.
+const UV_FS_O_EXLOCK = 0x10000000;
 
 const CASES = [
   { name: 'the app', target: '/', expect: APP },
@@ -133,7 +135,7 @@ const SERVER = `
 async function unopenableFile(path) {
   if (WINDOWS) {
     writeFileSync(path, BUNDLE);
-    const fd = openSync(path, constants.O_RDONLY | constants.UV_FS_O_EXLOCK);
+    const fd = openSync(path, constants.O_RDONLY | UV_FS_O_EXLOCK);
     return () => closeSync(fd);
   }
   const server = createServer();
