@@ -22,8 +22,8 @@ export function tapCounts(text) {
     : undefined;
 }
 
-// A limit for a test that hangs, not for a slow one: the longest, an Expo export or prebuild of a
-// scratch project, take about a minute here and several under Wine.
+// A limit for a test that hangs, not for a slow one: the longest, the build number's two Expo
+// exports of a scratch project, takes 35 s under Wine on 4 cores, far more on a loaded machine.
 const NODE_TEST_TIMEOUT_MS = 600_000;
 
 /**
