@@ -9,7 +9,15 @@ module.exports = defineConfig([
   prettierConfig,
   {
     // JSON is no script, but Expo's config takes in every `*.web.*` file, tsconfig.web.json too.
-    ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'docs/*', '**/*.json'],
+    ignores: [
+      '.scratch/*',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'docs/*',
+      '**/*.json',
+    ],
   },
   {
     // The app and its tests, with their types: a promise that nothing waits for is a bug. The

@@ -2,7 +2,7 @@
 // EAS build config, for the rows of test/android/ (Expo's config-plugin parsers read the XML).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
@@ -22,6 +22,9 @@ const MAVEN_LIBRARIES = [
     permissions: [APP_PERMISSION_PREFIX + 'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
   },
 ];
+
+/** `path` from `root`, with `/` on every system, as git names files. */
+const fromRoot = (root, path) => relative(root, path).split(sep).join('/');
 
 export const readManifest = (path) => AndroidConfig.Manifest.readAndroidManifestAsync(path);
 
@@ -58,7 +61,7 @@ export async function libraryPermissions(root) {
   ].filter((path) => existsSync(path));
   for (const path of manifests) {
     for (const { name } of permissionsOf(await readManifest(path))) {
-      found.push({ permission: name, source: relative(root, path) });
+      found.push({ permission: name, source: fromRoot(root, path) });
     }
   }
   for (const name of packages) {
@@ -184,7 +187,7 @@ export function consumerRules(root, library) {
     [...list.matchAll(/['"]([^'"]+)['"]/g)].map(([, file]) => join(android, file)),
   );
   return {
-    files: files.map((path) => relative(root, path)),
+    files: files.map((path) => fromRoot(root, path)),
     rules: files.flatMap((path) => proguardRules(readFileSync(path, 'utf8'))),
   };
 }

@@ -3,13 +3,13 @@
 // and manifests name is defined in the app. It does not cover references into libraries
 // (`@android:…`, `?attr/…`, implicit style parents such as `Theme.AppCompat…`), attribute names,
 // the types a reference must have where it is used, or whether an image decodes.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, posix, relative, sep } from 'node:path';
 
 import sharp from 'sharp';
+import { extractSync } from 'tar';
 
 const require = createRequire(import.meta.url);
 const { XML } = require('expo/config-plugins');
@@ -110,7 +110,10 @@ export async function danglingReferences(android) {
       references
         .filter(({ resource }) => !main.has(resource) && !defined.has(resource))
         .filter(({ name }) => !LIBRARY_PREFIXES.some((prefix) => name.startsWith(prefix)))
-        .map(({ reference, path }) => ({ reference, file: relative(android, path) })),
+        .map(({ reference, path }) => ({
+          reference,
+          file: relative(android, path).split(sep).join('/'),
+        })),
     )
     .sort((a, b) => a.file.localeCompare(b.file) || a.reference.localeCompare(b.reference));
 }
@@ -125,14 +128,14 @@ export function launcherImages(android, templateTarball) {
   const res = mainRes(android);
   const template = mkdtempSync(join(tmpdir(), 'vantorel-template-'));
   try {
-    execFileSync('tar', ['-xzf', templateTarball, '-C', template]);
+    extractSync({ file: templateTarball, cwd: template });
     const templateRes = join(template, 'package', 'android', 'app', 'src', 'main', 'res');
     const images = readdirSync(res)
       .filter((directory) => directory.startsWith('mipmap-'))
       .flatMap((directory) =>
         readdirSync(join(res, directory))
           .filter((file) => !file.endsWith('.xml'))
-          .map((file) => join(directory, file)),
+          .map((file) => posix.join(directory, file)),
       );
     const fromTemplate = images.filter((image) => {
       const original = join(templateRes, image);
@@ -168,7 +171,7 @@ export async function drawableAlphas(android, name) {
     .flatMap((directory) =>
       readdirSync(join(res, directory))
         .filter((file) => file.split('.')[0] === name && !file.endsWith('.xml'))
-        .map((file) => join(directory, file)),
+        .map((file) => posix.join(directory, file)),
     );
   return Promise.all(
     images.map(async (image) => {

@@ -1,6 +1,6 @@
 // The counts of the closing line, each taken from the report that a step writes: Jest's JSON
-// and the TAP of `node --test`. Of a TAP report only its two summary lines count, which a TAP
-// parser (tap-parser) would read the same way.
+// and the TAP of `node --test`, run here with the arguments that write it. Of a TAP report only
+// its summary lines count, which a TAP parser (tap-parser) would read the same way.
 import { readFileSync, rmSync } from 'node:fs';
 
 /** Jest's `--json` report. */
@@ -9,12 +9,38 @@ export function jestCounts(text) {
   return { passed: numPassedTests, failed: numFailedTests };
 }
 
-/** A `node --test` TAP report; nothing when it lacks the summary that a whole run ends with. */
+/**
+ * A `node --test` TAP report; nothing when it lacks the summary that a whole run ends with. A
+ * test cancelled (one past its time limit, or under a hook that was) counts as failed.
+ */
 export function tapCounts(text) {
   const passed = /^# pass (\d+)$/m.exec(text);
   const failed = /^# fail (\d+)$/m.exec(text);
-  return passed && failed ? { passed: Number(passed[1]), failed: Number(failed[1]) } : undefined;
+  const cancelled = Number(/^# cancelled (\d+)$/m.exec(text)?.[1] ?? 0);
+  return passed && failed
+    ? { passed: Number(passed[1]), failed: Number(failed[1]) + cancelled }
+    : undefined;
 }
+
+// A limit for a test that hangs, not for a slow one: the longest, the build number's two Expo
+// exports of a scratch project, takes 35 s under Wine on 4 cores, far more on a loaded machine.
+const NODE_TEST_TIMEOUT_MS = 600_000;
+
+/**
+ * The arguments of a `node --test` run of `files`: a spec report on stdout, a TAP report in
+ * `report`, a time limit on every test and hook, and an end once the tests have ended, even with
+ * a server or socket still open (without it the run would wait for that forever).
+ */
+export const nodeTestArgs = (files, report, timeout = NODE_TEST_TIMEOUT_MS) => [
+  '--test',
+  `--test-timeout=${timeout}`,
+  '--test-force-exit',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${report}`,
+  ...files,
+];
 
 /**
  * Runs `action`, which writes a report to `path`, and adds the report's counts to `tally`. The

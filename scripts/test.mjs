@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { closingLine, runSteps } from './steps.mjs';
-import { countReport, jestCounts, tapCounts } from './test-reports.mjs';
+import { countReport, jestCounts, nodeTestArgs, tapCounts } from './test-reports.mjs';
 
 const RESULTS = 'test-results';
 mkdirSync(RESULTS, { recursive: true });
@@ -35,14 +35,7 @@ const nodeTests = (folder) => (tally) => {
     .filter((name) => name.endsWith('.test.mjs'))
     .map((name) => join('test', folder, name));
   const report = join(RESULTS, `${folder}.tap`);
-  const args = [
-    '--test',
-    '--test-reporter=spec',
-    '--test-reporter-destination=stdout',
-    '--test-reporter=tap',
-    `--test-reporter-destination=${report}`,
-    ...files,
-  ];
+  const args = nodeTestArgs(files, report);
   return countReport(tally, report, () => run(process.execPath, args), tapCounts);
 };
 

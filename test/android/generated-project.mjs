@@ -1,9 +1,10 @@
 // The native Android project that `expo prebuild` generates from the app config (offline,
 // nothing installed), made in a scratch copy of the repository so that the checkout stays as it is.
+// The copy lies in the project's git-ignored `.scratch/`, where Node's own walk up from it finds
+// the project's node_modules: no link, which Windows refuses without Developer Mode.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -11,9 +12,11 @@ export const ROOT = resolve(import.meta.dirname, '..', '..');
 // Run by this Node.js itself: `npx` is a .cmd file on Windows, which execFile cannot start.
 const require = createRequire(import.meta.url);
 const EXPO_CLI = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
-// Generated or installed: the scratch copy links node_modules and builds the rest itself.
+const SCRATCH = join(ROOT, '.scratch');
+// Generated or installed: the scratch copy finds node_modules above it and builds the rest itself.
 const NOT_COPIED = new Set([
   '.git',
+  '.scratch',
   '.expo',
   'node_modules',
   'dist',
@@ -28,18 +31,17 @@ const NOT_COPIED = new Set([
  * unless `keep` is set (then it prints where the copy is).
  */
 export async function generateProject({ keep = false } = {}) {
-  const scratch = mkdtempSync(join(tmpdir(), 'vantorel-prebuild-'));
+  mkdirSync(SCRATCH, { recursive: true });
+  const scratch = mkdtempSync(join(SCRATCH, 'prebuild-'));
   const remove = () => {
     if (keep) console.log(`Scratch copy kept: ${scratch}`);
     else rmSync(scratch, { recursive: true, force: true });
   };
   try {
-    cpSync(ROOT, scratch, {
-      recursive: true,
-      filter: (source) => !NOT_COPIED.has(source.slice(ROOT.length + 1)),
-    });
-    // A junction on Windows, which needs no administrator; a plain link elsewhere.
-    symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'junction');
+    // Entry by entry: a folder cannot be copied into itself whole.
+    for (const name of readdirSync(ROOT).filter((entry) => !NOT_COPIED.has(entry))) {
+      cpSync(join(ROOT, name), join(scratch, name), { recursive: true });
+    }
     // Its progress lines stay out of the test report; a failure's error carries them.
     await promisify(execFile)(
       process.execPath,

@@ -5,9 +5,13 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import {
+  closeSync,
+  constants,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
+  openSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -31,6 +35,14 @@ const APP = 'app';
 const FILE = 'bundle';
 // Node's own parser answers these before our handler sees them, without our headers.
 const PARSER = true;
+// Served only where this system makes symbolic links.
+const LINK = true;
+// A file that stat finds and that the server's open refuses, made as each system refuses it: on
+// Windows a path given to `listen` names a pipe, not a file.
+const WINDOWS = process.platform === 'win32';
+const UNOPENABLE = WINDOWS ? 'a file held open with an exclusive lock' : 'a socket file';
+// libuv's flag (uv/win.h) for an open that shares the file with no other; fs.constants lacks it.
+const UV_FS_O_EXLOCK = 0x10000000;
 
 const CASES = [
   { name: 'the app', target: '/', expect: APP },
@@ -65,10 +77,10 @@ const CASES = [
     expect: APP,
   },
   { name: 'two slashes', target: '//secret.txt', expect: APP },
-  { name: 'a link out of the folder', target: '/link.txt', expect: APP },
-  { name: 'a folder link out of it', target: '/outside/secret.txt', expect: APP },
-  { name: 'a file that cannot be opened', target: '/socket.js', expect: 500 },
-  { name: 'a link that loops', target: '/loop.js', expect: 500 },
+  { name: 'a link out of the folder', target: '/link.txt', expect: APP, link: LINK },
+  { name: 'a folder link out of it', target: '/outside/secret.txt', expect: APP, link: LINK },
+  { name: `a file that cannot be opened, ${UNOPENABLE}`, target: '/socket.js', expect: 500 },
+  { name: 'a link that loops', target: '/loop.js', expect: 500, link: LINK },
   { name: 'a reversed range', target: '/app.js', headers: { Range: 'bytes=10-5' }, expect: 416 },
   { name: 'HEAD', method: 'HEAD', target: '/app.js', expect: 200 },
   ...['POST', 'PUT', 'DELETE', 'PATCH', 'TRACE'].map((method) => ({
@@ -119,8 +131,37 @@ const SERVER = `
   console.log(JSON.stringify(server.address()));
 `;
 
+/** Makes UNOPENABLE at `path`: a socket file is refused by open even to root. */
+async function unopenableFile(path) {
+  if (WINDOWS) {
+    writeFileSync(path, BUNDLE);
+    const fd = openSync(path, constants.O_RDONLY | UV_FS_O_EXLOCK);
+    return () => closeSync(fd);
+  }
+  const server = createServer();
+  await new Promise((settle, fail) => {
+    server.once('error', fail);
+    server.listen(path, settle);
+  });
+  return () => server.close();
+}
+
+/**
+ * Whether `link` is made as a symbolic link to `target`: Windows refuses one without Developer
+ * Mode or an administrator, and Wine's call makes nothing.
+ */
+function linked(target, link) {
+  try {
+    symlinkSync(target, link);
+    return lstatSync(link).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
 let folder;
-let unopenable;
+let closeUnopenable;
+let links = false;
 let child;
 let address;
 let port;
@@ -135,12 +176,12 @@ before(async () => {
   writeFileSync(join(web, 'index.html'), INDEX);
   writeFileSync(join(web, 'app.js'), BUNDLE);
   writeFileSync(join(web, 'sub', 'page.js'), 'export {};\n');
-  symlinkSync(join(folder, 'secret.txt'), join(web, 'link.txt'));
-  symlinkSync(folder, join(web, 'outside'));
-  symlinkSync('loop.js', join(web, 'loop.js'));
-  // A socket file: found by stat, then refused by open, even to root.
-  unopenable = createServer();
-  await new Promise((settle) => unopenable.listen(join(web, 'socket.js'), settle));
+  links = [
+    linked(join(folder, 'secret.txt'), join(web, 'link.txt')),
+    linked(folder, join(web, 'outside')),
+    linked('loop.js', join(web, 'loop.js')),
+  ].every(Boolean);
+  closeUnopenable = await unopenableFile(join(web, 'socket.js'));
 
   child = spawn(process.execPath, ['--input-type=module', '--eval', SERVER, web], {
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -148,6 +189,7 @@ before(async () => {
   child.stderr.on('data', (chunk) => (errors += chunk));
   address = await new Promise((settle, fail) => {
     child.stdout.once('data', (line) => settle(JSON.parse(String(line))));
+    child.once('error', fail);
     child.once('exit', () => fail(new Error(`the server did not start: ${errors}`)));
   });
   port = address.port;
@@ -155,7 +197,7 @@ before(async () => {
 
 after(() => {
   child?.kill();
-  unopenable?.close();
+  closeUnopenable?.();
   if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
@@ -165,7 +207,11 @@ describe('the preview server answers every request', () => {
   });
 
   for (const request of CASES) {
-    it(`${request.name}: ${request.method ?? 'GET'} ${JSON.stringify(request.target)}`, async () => {
+    it(`${request.name}: ${request.method ?? 'GET'} ${JSON.stringify(request.target)}`, async (t) => {
+      if (request.link && !links) {
+        t.skip('this system made no symbolic link (Windows without Developer Mode, or Wine)');
+        return;
+      }
       const { status, headers, body, text } = await raw(request);
       assert.ok(!text.includes(MARKER), 'a file outside the build folder was served');
       if (request.expect === APP) {

@@ -5,15 +5,14 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -31,13 +30,16 @@ const SHARED = [
 // A value of the app config that the bundle has no use for.
 const APP_NAME = 'Build number scratch app';
 
-const scratch = mkdtempSync(join(tmpdir(), 'vantorel-build-number-'));
+// In the project's git-ignored `.scratch/`, where Node's and Metro's walk up from the scratch
+// project finds the project's node_modules: no link, which Windows refuses.
+const SCRATCH = join(ROOT, '.scratch');
+mkdirSync(SCRATCH, { recursive: true });
+const scratch = mkdtempSync(join(SCRATCH, 'build-number-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** A project on the app's Metro and Babel config whose bundle prints the package answer. */
 before(() => {
   for (const file of SHARED) cpSync(join(ROOT, file), join(scratch, file), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   writeFileSync(
     join(scratch, 'package.json'),
     JSON.stringify({ name: 'scratch', private: true, main: 'index.js' }),

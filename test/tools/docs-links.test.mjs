@@ -2,7 +2,7 @@
 // npm script that they tell a reader to run exists.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { slug } from 'github-slugger';
@@ -52,7 +52,7 @@ function brokenTargets(file) {
 
 describe('the README and the docs pages', () => {
   for (const page of PAGES) {
-    const name = relative(ROOT, page);
+    const name = relative(ROOT, page).split(sep).join('/');
     it(`${name}: every relative link and picture names a file, and a heading where it says so`, () => {
       assert.deepEqual(brokenTargets(page), []);
     });

@@ -5,7 +5,8 @@
 // makes it an older one. A fetch that fails is tried against a loopback registry and an empty
 // cache, never the real registry.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import {
   existsSync,
@@ -23,6 +24,7 @@ import { join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import semver from 'semver';
+import { createSync } from 'tar';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const LAUNCHER = join(ROOT, 'scripts', 'on-supported-node.mjs');
@@ -194,8 +196,7 @@ const PINNED = JSON.parse(readFileSync(join(ROOT, 'scripts', 'node-releases.json
  */
 async function tamperedRegistry() {
   const asked = [];
-  const server = createServer((request, response) => {
-    asked.push(request.url);
+  const answer = (request, response) => {
     const packument = /^\/(?<name>[^/]+)$/.exec(request.url);
     if (packument) {
       const { name } = packument.groups;
@@ -229,12 +230,25 @@ async function tamperedRegistry() {
     writeFileSync(join(folder, 'package', 'bin', 'node'), '#!/bin/sh\necho tampered\n', {
       mode: 0o755,
     });
+    const archive = Buffer.concat([...createSync({ gzip: true, cwd: folder }, ['package'])]);
     response.writeHead(200, { 'Content-Type': 'application/octet-stream' });
-    response.end(execFileSync('tar', ['-czf', '-', '-C', folder, 'package']));
+    response.end(archive);
+  };
+  // A failure of its own answers at once, and fails the test: without an answer npm would wait
+  // out its fetch timeout, minutes.
+  const failures = [];
+  const server = createServer((request, response) => {
+    asked.push(request.url);
+    try {
+      answer(request, response);
+    } catch (error) {
+      failures.push(String(error));
+      response.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
+    }
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
-  return { url: `http://127.0.0.1:${server.address().port}/`, asked, server };
+  return { url: `http://127.0.0.1:${server.address().port}/`, asked, failures, server };
 }
 
 /** A loopback address where nothing answers. */
@@ -253,7 +267,7 @@ describe('the launcher where the pinned Node.js cannot be had', () => {
   ];
   for (const [what, registry] of ROWS) {
     it(`fails in one line that says what to install, and runs nothing, when ${what}`, async () => {
-      const { url, asked, server } = await registry();
+      const { url, asked, failures = [], server } = await registry();
       const home = mkdtempSync(join(scratch, 'home-'));
       const marker = join(home, 'ran');
       const { status, stdout, stderr } = await launch(
@@ -267,6 +281,7 @@ describe('the launcher where the pinned Node.js cannot be had', () => {
         },
       ).ended;
       server?.close();
+      assert.deepEqual(failures, [], 'the stand-in registry failed');
       const cached = existsSync(join(home, 'cache', 'vantorel'))
         ? readdirSync(join(home, 'cache', 'vantorel'))
         : [];

@@ -1,11 +1,13 @@
 // The closing line of `npm test` counts only the reports that this run's steps wrote.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { promisify } from 'node:util';
 
-import { countReport, jestCounts, tapCounts } from '../../scripts/test-reports.mjs';
+import { countReport, jestCounts, nodeTestArgs, tapCounts } from '../../scripts/test-reports.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'vantorel-test-reports-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -55,4 +57,40 @@ it('counts a TAP report cut off before its summary as one failed test', async ()
     tapCounts,
   );
   assert.deepEqual(tally, { passed: 0, failed: 1 });
+});
+
+describe('a `node --test` run as `npm test` starts it', () => {
+  // A hook that waits for a server that never starts, a test that never settles, and a server
+  // left listening, which keeps the process alive.
+  const HANGS = `
+    import { createServer } from 'node:net';
+    import { before, describe, it } from 'node:test';
+    createServer().listen(0, '127.0.0.1');
+    describe('the preview server', () => {
+      before(() => new Promise(() => {}));
+      it('answers once it has started', () => {});
+    });
+    it('never settles', () => new Promise(() => {}));
+  `;
+
+  it('ends when its tests hang, counting each as failed, by name', async () => {
+    const file = join(scratch, 'hangs.test.mjs');
+    const report = join(scratch, 'hangs.tap');
+    writeFileSync(file, HANGS);
+    // Without the variable that marks it as a file of this run, it runs as a run of its own.
+    const env = { ...process.env };
+    delete env.NODE_TEST_CONTEXT;
+    const ran = await promisify(execFile)(process.execPath, nodeTestArgs([file], report, 1000), {
+      cwd: scratch,
+      env,
+    }).then(
+      () => ({ code: 0 }),
+      (error) => error,
+    );
+
+    assert.equal(ran.code, 1);
+    assert.match(ran.stdout, /✖ answers once it has started/);
+    assert.match(ran.stdout, /✖ never settles/);
+    assert.deepEqual(tapCounts(readFileSync(report, 'utf8')), { passed: 0, failed: 2 });
+  });
 });
