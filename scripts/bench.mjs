@@ -32,9 +32,9 @@ const MIB = 1024 * 1024;
 const RELEASE_FOLDER = 'dist/android-release';
 const RELEASE_BUNDLE = join(RELEASE_FOLDER, 'index.android.bundle');
 const POLL_MS = 10;
-// The blank app's scratch folder: inside the project, so that Node's and Metro's resolution walk
-// up to its node_modules, and in dist/, which git, ESLint and Prettier leave alone.
-const SCRATCH_PARENT = 'dist';
+// The blank app's scratch folder: in the project's git-ignored `.scratch/`, as the tests' scratch
+// copies, so that Node's and Metro's resolution walk up to the project's node_modules.
+const SCRATCH_PARENT = '.scratch';
 const SCRATCH_PREFIX = 'blank-app-';
 // Where Expo's web export puts its bundle, under the site's root.
 const WEB_BUNDLE_PATH = '_expo/static/js/web/';
