@@ -134,32 +134,6 @@ export function afterSuperOnCreate(kotlin) {
   return body.slice(body.indexOf('\n', call) + 1);
 }
 
-/**
- * The conditions of the `if` blocks in `body` (Kotlin) that hold its first `statement`,
- * outermost first, each on one line; undefined when `body` has no such statement.
- */
-export function conditionsAround(body, statement) {
-  const at = body.indexOf(statement);
-  if (at < 0) return undefined;
-  const conditions = [];
-  for (const { index } of body.slice(0, at).matchAll(/\bif\s*\(/g)) {
-    const open = body.indexOf('(', index);
-    const close = closing(body, open);
-    const block = /^\s*\{/.exec(body.slice(close + 1));
-    if (!block) continue;
-    const start = close + block[0].length;
-    if (at < closing(body, start)) {
-      conditions.push(
-        body
-          .slice(open + 1, close)
-          .replace(/\s+/g, ' ')
-          .trim(),
-      );
-    }
-  }
-  return conditions;
-}
-
 /** The rules of a ProGuard file, each on one line: comments left out, spaces collapsed. */
 export function proguardRules(text) {
   const rules = [];

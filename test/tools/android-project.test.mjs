@@ -8,7 +8,6 @@ import { after, describe, it } from 'node:test';
 
 import {
   afterSuperOnCreate,
-  conditionsAround,
   consumerRules,
   overrideBody,
   proguardRules,
@@ -67,14 +66,6 @@ describe("an activity's override", () => {
 
   it('is undefined when the class does not override it', () =>
     assert.equal(overrideBody(kotlin, 'onPause'), undefined));
-
-  it('gives the conditions of the blocks that hold a statement, outermost first', () => {
-    const body = overrideBody(kotlin, 'onStop');
-    assert.deepEqual(conditionsAround(body, 'clear()'), ['a && (b || c)', 'd']);
-    assert.deepEqual(conditionsAround(body, 'super.onStop()'), []);
-    assert.deepEqual(conditionsAround(body, 'other()'), ['e']);
-    assert.equal(conditionsAround(body, 'absent()'), undefined);
-  });
 });
 
 describe("a library's consumer keep rules", () => {
