@@ -24,6 +24,7 @@ export function tapCounts(text) {
 
 // A limit for a test that hangs, not for a slow one: the longest, the build number's two Expo
 // exports of a scratch project, takes 35 s under Wine on 4 cores, far more on a loaded machine.
+// Node 22's runner holds each file as a whole to it too, so it stays far above any file's total.
 const NODE_TEST_TIMEOUT_MS = 600_000;
 
 /**

@@ -59,6 +59,10 @@ it('counts a TAP report cut off before its summary as one failed test', async ()
   assert.deepEqual(tally, { passed: 0, failed: 1 });
 });
 
+// Node 22's runner holds each file as a whole to the limit as well, and the file's clock, started
+// first, ends it first: the hang is one failed test in the file's name. Node 24 names each test.
+const WHOLE_FILE_LIMIT = Number(process.versions.node.split('.')[0]) < 24;
+
 describe('a `node --test` run as `npm test` starts it', () => {
   // A hook that waits for a server that never starts, a test that never settles, and a server
   // left listening, which keeps the process alive.
@@ -73,7 +77,7 @@ describe('a `node --test` run as `npm test` starts it', () => {
     it('never settles', () => new Promise(() => {}));
   `;
 
-  it('ends when its tests hang, counting each as failed, by name', async () => {
+  it("ends when its tests hang, counting each as failed, by name (the file's on Node 22)", async () => {
     const file = join(scratch, 'hangs.test.mjs');
     const report = join(scratch, 'hangs.tap');
     writeFileSync(file, HANGS);
@@ -89,8 +93,14 @@ describe('a `node --test` run as `npm test` starts it', () => {
     );
 
     assert.equal(ran.code, 1);
-    assert.match(ran.stdout, /✖ answers once it has started/);
-    assert.match(ran.stdout, /✖ never settles/);
-    assert.deepEqual(tapCounts(readFileSync(report, 'utf8')), { passed: 0, failed: 2 });
+    const counts = tapCounts(readFileSync(report, 'utf8'));
+    if (WHOLE_FILE_LIMIT) {
+      assert.match(ran.stdout, /✖ \S*hangs\.test\.mjs/);
+      assert.deepEqual(counts, { passed: 0, failed: 1 });
+    } else {
+      assert.match(ran.stdout, /✖ answers once it has started/);
+      assert.match(ran.stdout, /✖ never settles/);
+      assert.deepEqual(counts, { passed: 0, failed: 2 });
+    }
   });
 });
