@@ -16,7 +16,7 @@ const OWN_FILES = '/src/';
 const PRELUDE = '__prelude__';
 
 export const MODULE_SYSTEM_ROW = "Metro's require (module factories)";
-export const OUTSIDE_ROW = '(outside the bundle)';
+const OUTSIDE_ROW = '(outside the bundle)';
 const TOP_LEVEL_ROW = "(the bundle's top level)";
 const UNMAPPED_ROW = '(unmapped bundle code)';
 // V8's own nodes: the time that no JavaScript frame holds.
@@ -49,7 +49,7 @@ function sectionSourceAt(map, line) {
 }
 
 /** The package that holds `source` (a path as Metro writes it, from the project's root). */
-export function packageOf(source) {
+function packageOf(source) {
   const at = source.lastIndexOf(NODE_MODULES);
   if (at === -1) return undefined;
   const [scope, name] = source.slice(at + NODE_MODULES.length).split('/');
