@@ -48,6 +48,7 @@ const STEPS = [
   { name: 'type check (web)', run: npmScript('typecheck:web') },
   { name: 'ESLint', run: npmScript('lint:eslint') },
   { name: 'Prettier', run: npmScript('lint:prettier') },
+  { name: 'GitHub Actions workflow', run: npmScript('check:workflows') },
   { name: 'unit and component tests', run: jest },
   { name: 'tool tests', run: nodeTests('tools') },
   { name: WEB_BUILD, run: buildWeb },
