@@ -10,19 +10,36 @@
   side.setRuntimeReady();
   let afterBundle = side.wallClock();
 
-  /** Each paragraph's text (a Text and the raw texts inside it), in the order on screen. */
-  function textsOf(nodes) {
-    let texts = [];
+  /** A colour as Fabric gets it (processColor's signed ARGB) in CSS hex, `#rrggbbaa`. */
+  function hex(color) {
+    const argb = color >>> 0;
+    const rgba = ((argb << 8) | (argb >>> 24)) >>> 0;
+    return '#' + ('0000000' + rgba.toString(16)).slice(-8);
+  }
+  /**
+   * Each paragraph (a Text and the raw texts inside it) in the order on screen, with the colour
+   * of the nearest view behind it that has a background.
+   */
+  function paragraphsOf(nodes) {
+    const paragraphs = [];
     function textOf(node) {
       if (node.viewName === 'RCTRawText') return String(node.props.text);
       return node.children.map(textOf).join('');
     }
-    function visit(node) {
-      if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph') texts.push(textOf(node));
-      else node.children.forEach(visit);
+    function visit(node, behind) {
+      const color = node.props.backgroundColor;
+      const here = typeof color === 'number' && color >>> 24 !== 0 ? hex(color) : behind;
+      if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph')
+        paragraphs.push({ text: textOf(node), behind: here });
+      else
+        node.children.forEach(function (child) {
+          visit(child, here);
+        });
     }
-    nodes.forEach(visit);
-    return texts;
+    nodes.forEach(function (child) {
+      visit(child, null);
+    });
+    return paragraphs;
   }
   function isSplash(texts) {
     return run.splashTexts.every(function (text) {
@@ -48,10 +65,13 @@
     marks.statsAtFirstCommit = global.HermesInternal.getInstrumentedStats();
   };
   run.onCommit = function (children) {
-    onScreen = textsOf(children);
+    onScreen = paragraphsOf(children);
+    const texts = onScreen.map(function (paragraph) {
+      return paragraph.text;
+    });
     let now = side.wallClock();
-    if (marks.splash === undefined && isSplash(onScreen)) marks.splash = now;
-    if (marks.cards === undefined && areCardsFilled(onScreen)) marks.cards = now;
+    if (marks.splash === undefined && isSplash(texts)) marks.splash = now;
+    if (marks.cards === undefined && areCardsFilled(texts)) marks.cards = now;
   };
 
   try {
@@ -68,7 +88,7 @@
   let screens = [];
   let index = 0;
   function next() {
-    if (index > 0) screens.push({ at: side.clock.now, texts: onScreen });
+    if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
     if (index === run.checkpoints.length) {
       marks.end = side.wallClock();
       side.print(
@@ -78,6 +98,7 @@
           statsAtEnd: global.HermesInternal.getInstrumentedStats(),
           commits: side.commits.length,
           reportedExceptions: side.reportedExceptions,
+          files: side.files(),
           logs: side.logs,
           requestedModules: side.requestedModules,
           requestedExpoModules: side.requestedExpoModules,

@@ -923,6 +923,15 @@
     wallClock: wallClock,
     print: hostPrint,
     handleError: handleError,
+    // The documents folder's files as text, by name.
+    files: function () {
+      const texts = {};
+      Object.keys(files).forEach(function (uri) {
+        if (uri.indexOf(run.documentDirectory) === 0)
+          texts[uri.slice(run.documentDirectory.length)] = new TextDecoder().decode(files[uri]);
+      });
+      return texts;
+    },
     setRuntimeReady: function () {
       runtimeReady = true;
     },
