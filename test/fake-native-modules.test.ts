@@ -1,10 +1,12 @@
 // The fakes of the native modules whose libraries declare no type for them, held to the modules'
 // Kotlin and to what the libraries' JavaScript reads of them: a member that an SDK move renames,
-// drops or turns from a value into a promise fails here. (FileSystem is typed from the library's
+// drops or turns from a value into a promise fails here. The same holds for the stand-ins of the
+// Hermes run (scripts/hermes/native-side.js), which answer for the phone in the VM. (FileSystem is typed from the library's
 // own declarations instead; what its fake does beyond the types, the order of its calls and a
 // null offset, is held here at the end.)
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import * as vm from 'node:vm';
 
 import { File, Paths } from 'expo-file-system';
 
@@ -14,12 +16,39 @@ import {
   expoDevice,
   expoNavigationBar,
 } from './fake-android-modules';
+import PHONE from './android-phone.json';
 import { expoLocalization } from './fake-localization';
 
 const ROOT = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
 
 type Kind = 'value' | 'function' | 'async function' | 'events';
+
+/**
+ * The Expo modules of the Hermes run's native side, its script run here in a context of its own
+ * with what the VM's host gives it; its promises are this realm's, so that a kind can be told.
+ */
+function hermesModules(): Record<string, object> {
+  const context = vm.createContext({
+    __hermesRun: {
+      phone: PHONE,
+      window: { insets: {} },
+      files: {},
+      locales: [],
+      documentDirectory: 'file:///data/user/0/com.vantorel.app/files/',
+      featureFlags: {},
+    },
+    setTimeout: () => 0,
+    print: () => undefined,
+    HermesInternal: { enqueueJob: () => undefined },
+    Promise,
+    TextEncoder,
+    TextDecoder,
+  });
+  vm.runInContext(read('scripts/hermes/native-side.js'), context);
+  return (context as { expo: { modules: Record<string, object> } }).expo.modules;
+}
+const HERMES_MODULES = hermesModules();
 
 /** The module's name and members as its Kotlin declares them, in either of Expo's two styles. */
 function kotlinModule(file: string) {
@@ -123,7 +152,13 @@ const MODULES = [
   },
 ] as const;
 
-describe.each(MODULES)('the fake of $name', (row) => {
+// Each module twice: the Jest fake, and the Hermes run's stand-in.
+const FAKES = MODULES.flatMap((row) => [
+  { ...row, kind: 'fake' },
+  { ...row, kind: 'Hermes stand-in', fake: HERMES_MODULES[row.name] as object },
+]);
+
+describe.each(FAKES)('the $kind of $name', (row) => {
   const kotlin = kotlinModule(row.kotlin);
 
   it('stands for the module that the Kotlin names and the JavaScript asks for', () => {
