@@ -1,14 +1,19 @@
 // The driver of a Hermes run, compiled after the bundle: starts the app's surface as React
 // Native's AppRegistryBinding::startSurface does, advances the fake clock to each checkpoint of
-// `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at each
-// checkpoint, the marks, the heap figures and what the native side was asked and told.
+// `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at the first
+// commit and at each checkpoint, the marks (ms from the bundle's first line, on Date.now), the
+// heap figures at the first commit and at the end, and what the native side was asked and told.
 (function (global) {
   'use strict';
   let side = global.__nativeSide;
   let run = global.__hermesRun;
   // ReactInstance::loadScript: the runtime is ready once the bundle has run.
   side.setRuntimeReady();
-  let afterBundle = side.wallClock();
+  const sinceStart = function () {
+    return side.wallClock() - run.bundleStart;
+  };
+  const marks = { afterBundle: sinceStart() };
+  const heap = {};
 
   /** A colour as Fabric gets it (processColor's signed ARGB) in CSS hex, `#rrggbbaa`. */
   function hex(color) {
@@ -59,17 +64,18 @@
     );
   }
   let onScreen = [];
-  let marks = { bundleStart: run.bundleStart, afterBundle: afterBundle };
+  let firstCommit;
   run.onFirstCommit = function () {
-    marks.firstCommit = side.wallClock();
-    marks.statsAtFirstCommit = global.HermesInternal.getInstrumentedStats();
+    marks.firstCommit = sinceStart();
+    heap.firstCommit = global.HermesInternal.getInstrumentedStats();
   };
   run.onCommit = function (children) {
     onScreen = paragraphsOf(children);
+    if (firstCommit === undefined) firstCommit = onScreen;
     const texts = onScreen.map(function (paragraph) {
       return paragraph.text;
     });
-    let now = side.wallClock();
+    const now = sinceStart();
     if (marks.splash === undefined && isSplash(texts)) marks.splash = now;
     if (marks.cards === undefined && areCardsFilled(texts)) marks.cards = now;
   };
@@ -81,7 +87,7 @@
       0,
     );
   } catch (error) {
-    // The host reports a failed start as a fatal error, and the run goes on to show it.
+    // The host starts the surface in a task, whose error it reports as fatal; the run goes on.
     side.handleError(error, true);
   }
 
@@ -90,12 +96,14 @@
   function next() {
     if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
     if (index === run.checkpoints.length) {
-      marks.end = side.wallClock();
+      marks.end = sinceStart();
+      heap.end = global.HermesInternal.getInstrumentedStats();
       side.print(
         JSON.stringify({
+          firstCommit: firstCommit,
           screens: screens,
           marks: marks,
-          statsAtEnd: global.HermesInternal.getInstrumentedStats(),
+          heap: heap,
           commits: side.commits.length,
           reportedExceptions: side.reportedExceptions,
           files: side.files(),

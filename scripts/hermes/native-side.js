@@ -94,8 +94,19 @@
   function defineReadOnly(name, value) {
     Object.defineProperty(global, name, { value: value, writable: false, configurable: false });
   }
-  // JsErrorHandler::handleError: the host's own report, used before the bundle has loaded.
+  // JsErrorHandler::handleError: once the bundle has run, JavaScript's ErrorUtils reports the
+  // error (ErrorUtils.cpp, handleJSError); before, or where that fails, the host's own pipeline.
   function handleError(error, isFatal) {
+    const errorUtils = global.ErrorUtils;
+    if (runtimeReady && errorUtils && errorUtils.reportFatalError && errorUtils.reportError) {
+      try {
+        if (isFatal) errorUtils.reportFatalError(error);
+        else errorUtils.reportError(error);
+        return;
+      } catch {
+        fatalHandled = false;
+      }
+    }
     inHandler = true;
     try {
       reportedExceptions.push({
