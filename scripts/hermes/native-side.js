@@ -384,7 +384,29 @@
     return module;
   }
 
-  // ---- the TurboModules that the Android host registers and that the release build asks for
+  /** A module method that answers through a callback, which the host calls in a later task. */
+  function callsBack(value) {
+    return function (successCallback) {
+      later(function () {
+        successCallback(value);
+      });
+    };
+  }
+  /**
+   * A legacy module through the bridgeless interop layer (JavaInteropTurboModule): its constants
+   * are properties as well as getConstants()'s answer.
+   */
+  function withConstants(constants, methods) {
+    const module = Object.assign({}, constants, methods);
+    module.getConstants = function () {
+      return constants;
+    };
+    return module;
+  }
+
+  // ---- the TurboModules that the Android host registers and that the release build asks for;
+  // the iOS-only ones that it asks for too (LinkingManager, KeyboardObserver, FrameRateLogger,
+  // AccessibilityManager) and those of libraries that the build does not link are absent
   let PHONE = run.phone;
   let WINDOW = run.window;
   let turboModules = {
@@ -484,6 +506,87 @@
         return { scriptURL: 'assets://index.android.bundle' };
       },
     },
+    // .../modules/accessibilityinfo/AccessibilityInfoModule.kt: no service, no reduced motion.
+    AccessibilityInfo: {
+      isReduceMotionEnabled: callsBack(false),
+      isInvertColorsEnabled: callsBack(false),
+      isGrayscaleEnabled: callsBack(false),
+      isHighTextContrastEnabled: callsBack(false),
+      isTouchExplorationEnabled: callsBack(false),
+      isAccessibilityServiceEnabled: callsBack(false),
+      announceForAccessibility: function () {},
+      setAccessibilityFocus: function () {},
+      getRecommendedTimeoutMillis: function (originalTimeout, successCallback) {
+        later(function () {
+          successCallback(originalTimeout);
+        });
+      },
+    },
+    // .../modules/blob/BlobModule.kt
+    BlobModule: {
+      getConstants: function () {
+        return { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: 'com.vantorel.app.blobs' };
+      },
+      addNetworkingHandler: function () {},
+      addWebSocketHandler: function () {},
+      removeWebSocketHandler: function () {},
+      sendOverSocket: function () {},
+      createFromParts: function () {},
+      release: function () {},
+    },
+    // .../modules/core/DeviceEventManagerModule.kt
+    DeviceEventManager: {
+      invokeDefaultBackPressHandler: function () {},
+    },
+    // .../modules/intent/IntentModule.kt: the app was opened from the launcher, with no URL.
+    IntentAndroid: {
+      getInitialURL: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+      openURL: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+      canOpenURL: function () {
+        return answerLater(function () {
+          return false;
+        });
+      },
+      openSettings: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+      sendIntent: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+    },
+    // .../modules/sound/SoundManagerModule.kt
+    SoundManager: {
+      playTouchSound: function () {},
+    },
+    // react-native-screens' ScreensModule.kt: an empty spec; it installs its JSI bindings.
+    RNSModule: {},
+    // expo-modules-core's NativeModulesProxy.java: no legacy module, no Expo view manager here.
+    NativeUnimoduleProxy: withConstants(
+      {
+        modulesConstants: {},
+        exportedMethods: {},
+        viewManagersMetadata: {},
+      },
+      {
+        callMethod: function () {
+          return answerLater(function () {
+            return null;
+          });
+        },
+      },
+    ),
     // .../modules/image/ImageLoaderModule.kt: nothing here loads an image.
     ImageLoader: {
       getSize: function () {
