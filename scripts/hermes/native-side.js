@@ -792,6 +792,13 @@
     return module;
   }
 
+  // A version 4 UUID, from a counter: a run gives the same ids each time.
+  let uuids = 0;
+  function uuidv4() {
+    uuids += 1;
+    return '00000000-0000-4000-8000-' + ('00000000000' + uuids.toString(16)).slice(-12);
+  }
+
   // expo-device: DeviceModule.kt
   let expoDevice = expoModule({
     brand: PHONE.brand,
@@ -1001,6 +1008,20 @@
     },
   });
 
+  // expo-modules-core: NativeModulesProxyModule.kt, over the legacy proxy, which holds nothing
+  // here; JSLoggerModule.kt, whose events nothing sends here.
+  const nativeModulesProxy = expoModule({
+    modulesConstants: {},
+    exportedMethods: {},
+    viewManagersMetadata: {},
+    callMethod: function () {
+      return answerLater(function () {
+        throw new Error('The legacy modules proxy holder has been lost');
+      });
+    },
+  });
+  const jsLogger = expoModule({});
+
   let expoModules = {
     ExpoDevice: expoDevice,
     ExpoApplication: expoApplication,
@@ -1010,6 +1031,8 @@
     FileSystem: fileSystem,
     ExponentConstants: exponentConstants,
     ExpoAsset: expoAsset,
+    NativeModulesProxy: nativeModulesProxy,
+    ExpoModulesCoreJSLogger: jsLogger,
   };
   let requestedExpoModules = [];
   Object.defineProperty(global, 'expo', {
@@ -1018,6 +1041,14 @@
       NativeModule: NativeModule,
       SharedObject: SharedObject,
       SharedRef: SharedRef,
+      // CoreModule.kt's functions on the main object, but uuidv5, which nothing here asks for.
+      uuidv4: uuidv4,
+      getViewConfig: function () {
+        return null;
+      },
+      reloadAppAsync: function () {
+        return answerLater(function () {});
+      },
       // ExpoModulesHostObject::get: undefined for a module that the build does not link.
       modules: new Proxy(expoModules, {
         get: function (target, name) {
