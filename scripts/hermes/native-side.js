@@ -493,10 +493,8 @@
     // .../modules/statusbar/StatusBarModule.kt
     StatusBarManager: {
       getConstants: function () {
-        return { HEIGHT: WINDOW.insets.top, DEFAULT_BACKGROUND_COLOR: 0 };
+        return { HEIGHT: WINDOW.insets.top };
       },
-      setColor: function () {},
-      setTranslucent: function () {},
       setStyle: function () {},
       setHidden: function () {},
     },
@@ -1074,6 +1072,7 @@
     logs: logs,
     reportedExceptions: reportedExceptions,
     requestedModules: requestedModules,
+    turboModules: turboModules,
     requestedExpoModules: requestedExpoModules,
     callableModules: callableModules,
     wallClock: wallClock,
