@@ -156,11 +156,23 @@ const MODULES = [
   },
 ] as const;
 
-// Each module twice: the Jest fake, and the Hermes run's stand-in.
-const FAKES = MODULES.flatMap((row) => [
-  { ...row, kind: 'fake' },
-  { ...row, kind: 'Hermes stand-in', fake: HERMES_MODULES[row.name] as object },
-]);
+// Each module twice: the Jest fake, and the Hermes run's stand-in; expo-asset's, which the blank
+// Expo app of the benchmark asks for, only in the Hermes run.
+const FAKES = [
+  ...MODULES.flatMap((row) => [
+    { ...row, kind: 'fake' },
+    { ...row, kind: 'Hermes stand-in', fake: HERMES_MODULES[row.name] as object },
+  ]),
+  {
+    name: 'ExpoAsset',
+    kind: 'Hermes stand-in',
+    fake: HERMES_MODULES.ExpoAsset as object,
+    kotlin: 'node_modules/expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt',
+    binding: 'node_modules/expo-asset/build/ExpoAsset.js',
+    readers: [['node_modules/expo-asset/build/ExpoAsset.js', 'AssetModule']],
+    events: [],
+  },
+];
 
 describe.each(FAKES)('the $kind of $name', (row) => {
   const kotlin = kotlinModule(row.kotlin);
