@@ -4,6 +4,14 @@
 // screen at each checkpoint of the fake clock, the in-VM marks and Hermes's heap figures.
 // Ours because nothing else runs bytecode off a phone: no library stands in for React Native's
 // Android host.
+//
+//   await buildShippedHermes();                       // compile.mjs: dist/android-release
+//   const { bytecode } = await compileRun(RELEASE_SOURCE, folder, { checkpoints: [0, 3000] });
+//   const { firstCommit, screens, marks, heap, reportedExceptions } = await runOnVm(vm, bytecode);
+//
+// `marks` are ms from the bundle's first line (afterBundle, firstCommit, splash, cards, end);
+// `heap` holds getInstrumentedStats() at the first commit and at the end. A blank Expo app runs
+// the same way from `exportBlankRelease(output)`'s bundle.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
