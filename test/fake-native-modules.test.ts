@@ -152,11 +152,30 @@ const MODULES = [
   },
 ] as const;
 
+// Linked into every Expo app and loaded at start by a blank one (the bench's), never by ours
+// before its cards: the Hermes run stands in for it, Jest needs no fake.
+const HERMES_ONLY = [
+  {
+    name: 'ExpoAsset',
+    kotlin: 'node_modules/expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt',
+    binding: 'node_modules/expo-asset/build/ExpoAsset.js',
+    readers: [['node_modules/expo-asset/build/ExpoAsset.js', 'AssetModule']],
+    events: [],
+  },
+] as const;
+
 // Each module twice: the Jest fake, and the Hermes run's stand-in.
-const FAKES = MODULES.flatMap((row) => [
-  { ...row, kind: 'fake' },
-  { ...row, kind: 'Hermes stand-in', fake: HERMES_MODULES[row.name] as object },
-]);
+const FAKES = [
+  ...MODULES.flatMap((row) => [
+    { ...row, kind: 'fake' },
+    { ...row, kind: 'Hermes stand-in', fake: HERMES_MODULES[row.name] as object },
+  ]),
+  ...HERMES_ONLY.map((row) => ({
+    ...row,
+    kind: 'Hermes stand-in',
+    fake: HERMES_MODULES[row.name] as object,
+  })),
+];
 
 describe.each(FAKES)('the $kind of $name', (row) => {
   const kotlin = kotlinModule(row.kotlin);

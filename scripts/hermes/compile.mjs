@@ -108,7 +108,8 @@ export function makeBlankApp() {
 export async function exportBlankRelease(output) {
   const folder = makeBlankApp();
   try {
-    await exportEmbed(folder, resolve(output));
+    // The entry is resolved from inside the folder: its path must not be relative to ours.
+    await exportEmbed(resolve(folder), resolve(output));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
