@@ -60,8 +60,13 @@
   }
   let onScreen = [];
   let marks = { bundleStart: run.bundleStart, afterBundle: afterBundle };
+  // With a mark prefix, also prints the mark as it is taken (run-hermes.mjs stamps it).
+  function mark(name, at) {
+    marks[name] = at === undefined ? side.wallClock() : at;
+    if (run.markPrefix) side.print(run.markPrefix + name);
+  }
   run.onFirstCommit = function () {
-    marks.firstCommit = side.wallClock();
+    mark('firstCommit');
     marks.statsAtFirstCommit = global.HermesInternal.getInstrumentedStats();
   };
   run.onCommit = function (children) {
@@ -70,8 +75,8 @@
       return paragraph.text;
     });
     let now = side.wallClock();
-    if (marks.splash === undefined && isSplash(texts)) marks.splash = now;
-    if (marks.cards === undefined && areCardsFilled(texts)) marks.cards = now;
+    if (marks.splash === undefined && isSplash(texts)) mark('splash', now);
+    if (marks.cards === undefined && areCardsFilled(texts)) mark('cards', now);
   };
 
   try {
@@ -90,11 +95,12 @@
   function next() {
     if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
     if (index === run.checkpoints.length) {
-      marks.end = side.wallClock();
+      mark('end');
       side.print(
         JSON.stringify({
           screens: screens,
           marks: marks,
+          statsAtBundleStart: run.statsAtBundleStart,
           statsAtEnd: global.HermesInternal.getInstrumentedStats(),
           commits: side.commits.length,
           reportedExceptions: side.reportedExceptions,

@@ -4,7 +4,7 @@
 // screen at each checkpoint of the fake clock, the in-VM marks and Hermes's heap figures.
 // Ours because nothing else runs bytecode off a phone: no library stands in for React Native's
 // Android host.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -17,8 +17,6 @@ const require = createRequire(import.meta.url);
 const execFileAsync = promisify(execFile);
 
 const HERE = import.meta.dirname;
-// What a run prints can be long: the logs and the screens at each checkpoint.
-const MAX_OUTPUT = 64 * 1024 * 1024;
 
 /** The phone that the stand-ins answer for, shared with the Jest fakes. */
 export const ANDROID_PHONE = JSON.parse(
@@ -47,6 +45,20 @@ const LOCALES = [
     digitGroupingSeparator: ',',
   },
 ];
+// With `printMarks`, each mark is also printed as it is taken, on a line of this prefix and its
+// name: the host flushes each print, so that the reader of the output can stamp them on a clock
+// finer than Date.now's whole milliseconds.
+const MARK_PREFIX = '@mark ';
+/**
+ * The program's line ahead of the bundle's first: the first mark, and the heap's figures
+ * before any of the bundle's allocations.
+ */
+export const BUNDLE_START = [
+  '__hermesRun.statsAtBundleStart = HermesInternal.getInstrumentedStats();',
+  `if (__hermesRun.markPrefix) print(__hermesRun.markPrefix + 'bundleStart');`,
+  '__hermesRun.bundleStart = Date.now();',
+].join(' ');
+
 // A session's id, a random UUID on a phone.
 const SESSION_ID = '00000000-0000-4000-8000-000000000000';
 // The app's name in AppRegistry, as Expo's registerRootComponent gives it.
@@ -70,9 +82,10 @@ function featureFlagDefaults() {
 }
 
 /** The JavaScript that sets up one run, ahead of the stand-ins. */
-function runHeader({ checkpoints, failDeviceRequest, files }) {
+function runHeader({ checkpoints, failDeviceRequest, files, printMarks }) {
   const settings = {
     appKey: APP_KEY,
+    markPrefix: printMarks ? MARK_PREFIX : null,
     checkpoints,
     failDeviceRequest,
     files,
@@ -98,27 +111,30 @@ function runHeader({ checkpoints, failDeviceRequest, files }) {
 }
 
 /**
- * Writes the program of one run to `folder` and compiles it: gives the bytecode's path. The
- * bundle's first line follows a mark of the time, so that the marks count from it.
+ * Writes the program of one run to `folder` (`run.js`) and compiles it: gives the bytecode's path.
+ * The bundle's first line follows a mark of the time, so that the marks count from it. With
+ * `locations`, the bytecode keeps its place in `run.js` for a profile; with `printMarks`, the
+ * marks are printed as they are taken (`runOnVm` stamps them).
  */
 export async function compileRun(bundleSource, folder, options = {}) {
   const settings = {
     checkpoints: options.checkpoints ?? [0, SPLASH_MS - 1, SPLASH_MS],
     failDeviceRequest: options.failDeviceRequest ?? null,
     files: options.files ?? {},
+    printMarks: options.printMarks ?? false,
   };
   mkdirSync(folder, { recursive: true });
   const source = join(folder, 'run.js');
   const parts = [
     runHeader(settings),
     readFileSync(join(HERE, 'native-side.js'), 'utf8'),
-    '__hermesRun.bundleStart = Date.now();',
+    BUNDLE_START,
     readFileSync(bundleSource, 'utf8'),
     readFileSync(join(HERE, 'driver.js'), 'utf8'),
   ];
   writeFileSync(source, parts.join('\n'));
   const bytecode = join(folder, 'run.hbc');
-  await compileRelease(source, bytecode, options.compilerFlags);
+  await compileRelease(source, bytecode, options.compilerFlags, { locations: options.locations });
   return bytecode;
 }
 
@@ -140,19 +156,42 @@ export async function vmProblem(vm) {
   return undefined;
 }
 
-/** Runs `bytecode` on `vm`; gives what the driver printed. */
-export async function runOnVm(vm, bytecode, flags = []) {
-  let stdout;
-  try {
-    ({ stdout } = await execFileAsync(vm, [...flags, bytecode], { maxBuffer: MAX_OUTPUT }));
-  } catch (error) {
-    const reason = `${error.stderr ?? ''}${error.stdout ?? ''}`.trim() || error.message;
-    throw new Error(`The Hermes run failed: ${reason}`);
-  }
-  const line = stdout.trim().split('\n').at(-1);
-  try {
-    return JSON.parse(line);
-  } catch {
-    throw new Error(`The Hermes run printed no result: ${stdout.trim().slice(-2000)}`);
-  }
+/**
+ * Runs `bytecode` on `vm`; gives what the driver printed, with `stamps`: the moment that each
+ * printed mark reached us, in ms of this process's `performance.now()`.
+ */
+export function runOnVm(vm, bytecode, flags = []) {
+  return new Promise((settle, fail) => {
+    const child = spawn(vm, [...flags, bytecode]);
+    const lines = [];
+    const stamps = {};
+    let partial = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      const at = performance.now();
+      const parts = (partial + chunk).split('\n');
+      partial = parts.pop();
+      for (const line of parts)
+        if (line.startsWith(MARK_PREFIX)) stamps[line.slice(MARK_PREFIX.length)] = at;
+        else lines.push(line);
+    });
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.once('error', fail);
+    child.once('close', (code, signal) => {
+      lines.push(partial);
+      const stdout = lines.join('\n').trim();
+      if (code !== 0) {
+        const reason = `${stderr}${stdout}`.trim() || `exited with ${code ?? signal}`;
+        fail(new Error(`The Hermes run failed: ${reason}`));
+        return;
+      }
+      try {
+        settle({ ...JSON.parse(stdout.split('\n').at(-1)), stamps });
+      } catch {
+        fail(new Error(`The Hermes run printed no result: ${stdout.slice(-2000)}`));
+      }
+    });
+  });
 }
