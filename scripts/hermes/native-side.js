@@ -888,6 +888,16 @@
     },
   });
 
+  // expo-asset: AssetModule.kt (the blank Expo app's bundle asks for it). A release build's
+  // assets are in the APK: nothing is downloaded.
+  const expoAsset = expoModule({
+    downloadAsync: function (uri) {
+      return answerLater(function () {
+        return String(uri);
+      });
+    },
+  });
+
   let expoModules = {
     ExpoDevice: expoDevice,
     ExpoApplication: expoApplication,
@@ -897,6 +907,7 @@
     ExpoLocalization: expoLocalization,
     FileSystem: fileSystem,
     ExponentConstants: exponentConstants,
+    ExpoAsset: expoAsset,
   };
   let requestedExpoModules = [];
   Object.defineProperty(global, 'expo', {
