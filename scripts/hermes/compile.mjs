@@ -120,8 +120,7 @@ export function makeBlankApp() {
 export async function exportBlankRelease(output) {
   const folder = makeBlankApp();
   try {
-    // The entry is resolved from inside the folder: its path must not be relative to ours.
-    await exportEmbed(resolve(folder), resolve(output));
+    await exportEmbed(folder, resolve(output));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -702,17 +702,6 @@
   // expo-application: ApplicationModule.kt
   let expoApplication = expoModule({ nativeBuildVersion: PHONE.nativeBuildVersion });
 
-  // expo-asset: AssetModule.kt, linked into every Expo app (a blank one loads it at start). A
-  // file that is not one of the APK's resources is its own local copy; nothing else is fetched.
-  let expoAsset = expoModule({
-    downloadAsync: function (uri) {
-      return answerLater(function () {
-        if (/^file:/.test(uri) && uri.indexOf('file:///android_res/') !== 0) return uri;
-        throw new Error('Unable to download the asset ' + uri + ': no network in the Hermes run');
-      });
-    },
-  });
-
   // modules/android-build: AndroidBuildModule.kt
   let androidBuild = expoModule({ hardware: PHONE.hardware, bootloader: PHONE.bootloader });
 
@@ -901,7 +890,6 @@
   let expoModules = {
     ExpoDevice: expoDevice,
     ExpoApplication: expoApplication,
-    ExpoAsset: expoAsset,
     AndroidBuild: androidBuild,
     ExpoNavigationBar: expoNavigationBar,
     ExpoLocalization: expoLocalization,
