@@ -156,9 +156,12 @@ export async function vmProblem(vm) {
   return undefined;
 }
 
+/** Milliseconds on the system's monotonic clock, which Hermes's sampling profiler also reads. */
+export const monotonicMs = () => Number(process.hrtime.bigint()) / 1e6;
+
 /**
  * Runs `bytecode` on `vm`; gives what the driver printed, with `stamps`: the moment that each
- * printed mark reached us, in ms of this process's `performance.now()`.
+ * printed mark reached us, in ms of the monotonic clock (`monotonicMs`).
  */
 export function runOnVm(vm, bytecode, flags = []) {
   return new Promise((settle, fail) => {
@@ -169,7 +172,7 @@ export function runOnVm(vm, bytecode, flags = []) {
     let stderr = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
-      const at = performance.now();
+      const at = monotonicMs();
       const parts = (partial + chunk).split('\n');
       partial = parts.pop();
       for (const line of parts)
