@@ -43,8 +43,10 @@ import { serve } from './serve.mjs';
 const MIB = 1024 * 1024;
 
 const POLL_MS = 10;
-// A row of the profile's table holds at least this share of the app's or the blank app's time.
+// A row of the profile's table holds at least this share of the app's or the blank app's time;
+// a row of the app's own files, this share.
 const PROFILE_ROW_MIN_MS = 0.5;
+const PROFILE_FILE_MIN_MS = 0.1;
 // The heap figures in decimal megabytes, as the bundles.
 const MB = 1_000_000;
 
@@ -266,6 +268,7 @@ async function measureStart(blankFolder) {
 }
 
 const milliseconds = (ms) => `${ms.toFixed(0)} ms`;
+const tenths = tenths;
 const taskLength = (ms) => (ms === 0 ? `<${LONG_TASK_MS} ms` : milliseconds(ms));
 
 // React's first commit on the web holds only the safe-area provider, which draws its children
@@ -286,13 +289,9 @@ function printTimings({ results, version }) {
   const rows = [
     ['first paint', 'firstPaint', milliseconds],
     ['first contentful paint (splash)', 'firstContentfulPaint', milliseconds],
-    ['  after the first paint', 'paintGap', (ms) => `${ms.toFixed(1)} ms`],
+    ['  after the first paint', 'paintGap', tenths],
     ...FRAME_ROWS,
-    [
-      `splash replaced -> ${CARD_COUNT} filled cards`,
-      'splashToCards',
-      (ms) => `${ms.toFixed(1)} ms`,
-    ],
+    [`splash replaced -> ${CARD_COUNT} filled cards`, 'splashToCards', tenths],
     ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MIB).toFixed(2)} MiB`],
   ];
   const slowdown = cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}x slower`;
@@ -325,9 +324,9 @@ function printBesideBlank({ results }) {
 // The Hermes table's rows: its label, its key and its format; the blank app has no splash nor
 // cards, its first commit holds its text.
 const HERMES_ROWS = [
-  ['first commit', 'firstCommit', (ms) => `${ms.toFixed(1)} ms`],
-  ["the splash's texts committed", 'splash', (ms) => `${ms.toFixed(1)} ms`],
-  [`${CARD_COUNT} filled cards (3 s skipped)`, 'cards', (ms) => `${ms.toFixed(1)} ms`],
+  ['first commit', 'firstCommit', tenths],
+  ["the splash's texts committed", 'splash', tenths],
+  [`${CARD_COUNT} filled cards (3 s skipped)`, 'cards', tenths],
   ['bytecode load', 'load', (ms) => `${ms.toFixed(2)} ms`],
   [
     'allocated by the first commit',
@@ -387,7 +386,6 @@ function printProfiles(profiles) {
     `\nHermes's sampling profile from the VM's start to a commit: self time, mean of ${PROFILE_RUNS} runs`,
   );
   const mean = (values) => values.reduce((total, value) => total + value, 0) / values.length;
-  const ms = (value) => `${value.toFixed(1)} ms`;
   const line = (label, cells) =>
     console.log(label.padEnd(52) + cells.map((cell) => cell.padStart(12)).join(''));
   line(
@@ -397,31 +395,31 @@ function printProfiles(profiles) {
   line(
     'profiled time',
     PROFILE_COLUMNS.map(([name, mark]) =>
-      ms(mean(profiles[name].map((taken) => taken[mark].totalMs))),
+      tenths(mean(profiles[name].map((taken) => taken[mark].totalMs))),
     ),
   );
-  const printTable = (key, indent) => {
+  const printTable = (key, indent, minMs) => {
     const means = PROFILE_COLUMNS.map(([name, mark]) =>
       meanByKey(profiles[name].map((taken) => taken[mark][key])),
     );
     const keys = [...new Set(means.flatMap((table) => [...table.keys()]))];
     const most = (row) => Math.max(...means.map((table) => table.get(row) ?? 0));
     keys.sort((a, b) => most(b) - most(a));
-    const small = keys.filter((row) => most(row) < PROFILE_ROW_MIN_MS);
-    for (const row of keys.filter((row) => most(row) >= PROFILE_ROW_MIN_MS))
+    const small = keys.filter((row) => most(row) < minMs);
+    for (const row of keys.filter((row) => most(row) >= minMs))
       line(
         indent + row,
-        means.map((table) => ms(table.get(row) ?? 0)),
+        means.map((table) => tenths(table.get(row) ?? 0)),
       );
     if (small.length === 0) return;
     line(
-      `${indent}${small.length} more, each under ${PROFILE_ROW_MIN_MS} ms`,
-      means.map((table) => ms(small.reduce((sum, row) => sum + (table.get(row) ?? 0), 0))),
+      `${indent}${small.length} more, each under ${minMs} ms`,
+      means.map((table) => tenths(small.reduce((sum, row) => sum + (table.get(row) ?? 0), 0))),
     );
   };
-  printTable('rows', '');
+  printTable('rows', '', PROFILE_ROW_MIN_MS);
   console.log("The app's own files, within the rows above");
-  printTable('files', '  ');
+  printTable('files', '  ', PROFILE_FILE_MIN_MS);
 }
 
 function printSizes(sizes) {
@@ -500,7 +498,9 @@ const messageSets = [['', start.consoleMessages.app]];
 if (besideBlank) messageSets.push([' of the blank app', start.consoleMessages.blank]);
 for (const [whose, messages] of messageSets) {
   const unique = [...new Set(messages)];
-  console.log(`\nConsole messages in all runs${whose}: ${unique.length === 0 ? 'none' : ''}`);
+  console.log(
+    `\nConsole messages in Chromium in all runs${whose}: ${unique.length === 0 ? 'none' : ''}`,
+  );
   for (const message of unique) console.log(`  ${message}`);
 }
 printSizes(sizes);
