@@ -28,7 +28,7 @@ type Kind = 'value' | 'function' | 'async function' | 'events';
  * The Expo modules of the Hermes run's native side, its script run here in a context of its own
  * with what the VM's host gives it; its promises are this realm's, so that a kind can be told.
  */
-function hermesModules(): Record<string, object> {
+function hermesNativeSide() {
   const context = vm.createContext({
     __hermesRun: {
       phone: PHONE,
@@ -46,9 +46,13 @@ function hermesModules(): Record<string, object> {
     TextDecoder,
   });
   vm.runInContext(read('scripts/hermes/native-side.js'), context);
-  return (context as { expo: { modules: Record<string, object> } }).expo.modules;
+  return context as {
+    expo: { modules: Record<string, object> };
+    __nativeSide: { turboModules: Record<string, object> };
+  };
 }
-const HERMES_MODULES = hermesModules();
+const HERMES = hermesNativeSide();
+const HERMES_MODULES = HERMES.expo.modules;
 
 /** The module's name and members as its Kotlin declares them, in either of Expo's two styles. */
 function kotlinModule(file: string) {
@@ -152,29 +156,22 @@ const MODULES = [
   },
 ] as const;
 
-// Linked into every Expo app and loaded at start by a blank one (the bench's), never by ours
-// before its cards: the Hermes run stands in for it, Jest needs no fake.
-const HERMES_ONLY = [
-  {
-    name: 'ExpoAsset',
-    kotlin: 'node_modules/expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt',
-    binding: 'node_modules/expo-asset/build/ExpoAsset.js',
-    readers: [['node_modules/expo-asset/build/ExpoAsset.js', 'AssetModule']],
-    events: [],
-  },
-] as const;
-
-// Each module twice: the Jest fake, and the Hermes run's stand-in.
+// Each module twice: the Jest fake, and the Hermes run's stand-in; expo-asset's, which the blank
+// Expo app of the benchmark asks for, only in the Hermes run.
 const FAKES = [
   ...MODULES.flatMap((row) => [
     { ...row, kind: 'fake' },
     { ...row, kind: 'Hermes stand-in', fake: HERMES_MODULES[row.name] as object },
   ]),
-  ...HERMES_ONLY.map((row) => ({
-    ...row,
+  {
+    name: 'ExpoAsset',
     kind: 'Hermes stand-in',
-    fake: HERMES_MODULES[row.name] as object,
-  })),
+    fake: HERMES_MODULES.ExpoAsset as object,
+    kotlin: 'node_modules/expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt',
+    binding: 'node_modules/expo-asset/build/ExpoAsset.js',
+    readers: [['node_modules/expo-asset/build/ExpoAsset.js', 'AssetModule']],
+    events: [],
+  },
 ];
 
 describe.each(FAKES)('the $kind of $name', (row) => {
@@ -203,6 +200,59 @@ describe.each(FAKES)('the $kind of $name', (row) => {
 
   it('sends only the events that the Kotlin sends', () => {
     expect(kotlin.events).toEqual(expect.arrayContaining([...row.events]));
+  });
+});
+
+// The TurboModules that the Hermes run stands in for, each with the spec that its JavaScript reads
+// it through; the legacy NativeUnimoduleProxy and expo's ExpoModulesCore have none.
+const SPECS = 'node_modules/react-native/src/private/specs_DEPRECATED/modules/';
+const WEB_APIS = 'node_modules/react-native/src/private/webapis/';
+const TURBO_MODULES: [string, string][] = [
+  ['PlatformConstants', `${SPECS}NativePlatformConstantsAndroid.js`],
+  ['DeviceInfo', `${SPECS}NativeDeviceInfo.js`],
+  ['AppState', `${SPECS}NativeAppState.js`],
+  ['I18nManager', `${SPECS}NativeI18nManager.js`],
+  ['Appearance', `${SPECS}NativeAppearance.js`],
+  ['ExceptionsManager', `${SPECS}NativeExceptionsManager.js`],
+  ['StatusBarManager', `${SPECS}NativeStatusBarManagerAndroid.js`],
+  ['SourceCode', `${SPECS}NativeSourceCode.js`],
+  ['AccessibilityInfo', `${SPECS}NativeAccessibilityInfo.js`],
+  ['BlobModule', `${SPECS}NativeBlobModule.js`],
+  ['DeviceEventManager', `${SPECS}NativeDeviceEventManager.js`],
+  ['IntentAndroid', `${SPECS}NativeIntentAndroid.js`],
+  ['SoundManager', `${SPECS}NativeSoundManager.js`],
+  ['ImageLoader', `${SPECS}NativeImageLoaderAndroid.js`],
+  ['NativeAnimatedModule', `${SPECS}NativeAnimatedModule.js`],
+  ['NativeMicrotasksCxx', `${WEB_APIS}microtasks/specs/NativeMicrotasks.js`],
+  ['NativeIdleCallbacksCxx', `${WEB_APIS}idlecallbacks/specs/NativeIdleCallbacks.js`],
+  ['NativePerformanceCxx', `${WEB_APIS}performance/specs/NativePerformance.js`],
+  ['NativeDOMCxx', `${WEB_APIS}dom/nodes/specs/NativeDOM.js`],
+  [
+    'NativeReactNativeFeatureFlagsCxx',
+    'node_modules/react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
+  ],
+  [
+    'RNCSafeAreaContext',
+    'node_modules/react-native-safe-area-context/src/specs/NativeSafeAreaContext.ts',
+  ],
+  ['RNSModule', 'node_modules/react-native-screens/src/fabric/NativeScreensModule.ts'],
+];
+const WITHOUT_SPEC = ['NativeUnimoduleProxy', 'ExpoModulesCore'];
+
+describe("the Hermes run's TurboModules", () => {
+  it('are those of the table, each with its spec', () => {
+    expect(Object.keys(HERMES.__nativeSide.turboModules).sort()).toEqual(
+      [...TURBO_MODULES.map(([name]) => name), ...WITHOUT_SPEC].sort(),
+    );
+  });
+
+  it.each(TURBO_MODULES)('%s has only members that its spec declares', (name, spec) => {
+    // A spec's members, one a line at the interface's depth: `readonly name: …` or `+name: …`.
+    const declared = new Set(
+      [...read(spec).matchAll(/^ {2}(?:readonly\s+|\+)?(\w+)\??:/gm)].map(([, member]) => member),
+    );
+    const module = HERMES.__nativeSide.turboModules[name]!;
+    expect(Object.keys(module).filter((member) => !declared.has(member))).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import { promisify } from 'node:util';
 
 import { readSourceMap, selfTimeBySource } from '../start-profile.mjs';
 import { compileRelease } from './compile.mjs';
-import { BUNDLE_START, compileRun, monotonicMs, runOnVm } from './run-hermes.mjs';
+import { compileRun, monotonicMs, runOnVm } from './run-hermes.mjs';
 
 const execFileAsync = promisify(execFile);
 
@@ -31,13 +31,10 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The lines (1-based) of `run.js` in `folder` that hold the bundle at `bundleSource`. */
-function bundleLines(folder, bundleSource) {
-  const program = readFileSync(join(folder, 'run.js'), 'utf8').split('\n');
-  const start = program.indexOf(BUNDLE_START);
-  if (start === -1) throw new Error(`No bundle's first line in ${join(folder, 'run.js')}`);
-  const bundleLineCount = readFileSync(bundleSource, 'utf8').split('\n').length;
-  return { firstLine: start + 2, lastLine: start + 1 + bundleLineCount };
+/** The lines (1-based) of a program that hold the bundle at `bundleSource`, from `firstLine`. */
+function bundleLines(firstLine, bundleSource) {
+  const lineCount = readFileSync(bundleSource, 'utf8').split('\n').length;
+  return { firstLine, lastLine: firstLine + lineCount - 1 };
 }
 
 /**
@@ -58,21 +55,21 @@ export async function prepareHermes(apps, scratch, { profile = false } = {}) {
     const alone = join(folder, 'alone.hbc');
     mkdirSync(folder, { recursive: true });
     await compileRelease(app.source, alone);
-    const timed = await compileRun(app.source, join(folder, 'timed'), { printMarks: true });
+    const { bytecode: timed } = await compileRun(app.source, join(folder, 'timed'), {
+      printMarks: true,
+    });
     let profiled;
     if (profile) {
       const profiledFolder = join(folder, 'profiled');
+      const { bytecode, bundleLine } = await compileRun(app.source, profiledFolder, {
+        printMarks: true,
+        locations: true,
+      });
       profiled = {
         folder: profiledFolder,
-        bytecode: await compileRun(app.source, profiledFolder, {
-          printMarks: true,
-          locations: true,
-        }),
+        bytecode,
         // hermesc names the frames' file as it was given the file.
-        program: {
-          url: join(profiledFolder, 'run.js'),
-          ...bundleLines(profiledFolder, app.source),
-        },
+        program: { url: join(profiledFolder, 'run.js'), ...bundleLines(bundleLine, app.source) },
         map: readSourceMap(`${app.source}.packager.map`),
       };
     }
@@ -83,7 +80,8 @@ export async function prepareHermes(apps, scratch, { profile = false } = {}) {
 
 /** A run's figures from what the driver printed; fails when the app did not commit. */
 function figuresOf(name, result) {
-  const { stamps, statsAtBundleStart: start, statsAtEnd: end } = result;
+  const { stamps, heap } = result;
+  const { bundleStart: start, end } = heap;
   const fatal = result.reportedExceptions.filter(({ isFatal }) => isFatal);
   if (stamps.firstCommit === undefined || fatal.length > 0) {
     const why = fatal.map(({ message }) => message).join('; ') || 'no commit';
@@ -96,7 +94,7 @@ function figuresOf(name, result) {
     firstCommit: since('firstCommit'),
     splash: since('splash'),
     cards: since('cards'),
-    allocatedByCommit: allocated(result.marks.statsAtFirstCommit),
+    allocatedByCommit: allocated(heap.firstCommit),
     allocated: allocated(end),
     collections: end.js_numGCs - start.js_numGCs,
     reported: result.reportedExceptions.map(({ message }) => message),

@@ -1,14 +1,25 @@
 // The driver of a Hermes run, compiled after the bundle: starts the app's surface as React
 // Native's AppRegistryBinding::startSurface does, advances the fake clock to each checkpoint of
-// `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at each
-// checkpoint, the marks, the heap figures and what the native side was asked and told.
+// `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at the first
+// commit and at each checkpoint, the marks (ms from the bundle's first line, on Date.now), the
+// heap figures at the bundle's first line, at the first commit and at the end, and what the
+// native side was asked and told.
 (function (global) {
   'use strict';
   let side = global.__nativeSide;
   let run = global.__hermesRun;
   // ReactInstance::loadScript: the runtime is ready once the bundle has run.
   side.setRuntimeReady();
-  let afterBundle = side.wallClock();
+  const sinceStart = function () {
+    return side.wallClock() - run.bundleStart;
+  };
+  const marks = { afterBundle: sinceStart() };
+  const heap = { bundleStart: run.heapAtBundleStart };
+  // With a mark prefix, a mark is also printed as it is taken, for run-hermes.mjs to stamp.
+  function mark(name, at) {
+    marks[name] = at === undefined ? sinceStart() : at;
+    if (run.markPrefix) side.print(run.markPrefix + name);
+  }
 
   /** A colour as Fabric gets it (processColor's signed ARGB) in CSS hex, `#rrggbbaa`. */
   function hex(color) {
@@ -59,22 +70,18 @@
     );
   }
   let onScreen = [];
-  let marks = { bundleStart: run.bundleStart, afterBundle: afterBundle };
-  // With a mark prefix, also prints the mark as it is taken (run-hermes.mjs stamps it).
-  function mark(name, at) {
-    marks[name] = at === undefined ? side.wallClock() : at;
-    if (run.markPrefix) side.print(run.markPrefix + name);
-  }
+  let firstCommit;
   run.onFirstCommit = function () {
     mark('firstCommit');
-    marks.statsAtFirstCommit = global.HermesInternal.getInstrumentedStats();
+    heap.firstCommit = global.HermesInternal.getInstrumentedStats();
   };
   run.onCommit = function (children) {
     onScreen = paragraphsOf(children);
+    if (firstCommit === undefined) firstCommit = onScreen;
     const texts = onScreen.map(function (paragraph) {
       return paragraph.text;
     });
-    let now = side.wallClock();
+    const now = sinceStart();
     if (marks.splash === undefined && isSplash(texts)) mark('splash', now);
     if (marks.cards === undefined && areCardsFilled(texts)) mark('cards', now);
   };
@@ -86,7 +93,7 @@
       0,
     );
   } catch (error) {
-    // The host reports a failed start as a fatal error, and the run goes on to show it.
+    // The host starts the surface in a task, whose error it reports as fatal; the run goes on.
     side.handleError(error, true);
   }
 
@@ -96,12 +103,13 @@
     if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
     if (index === run.checkpoints.length) {
       mark('end');
+      heap.end = global.HermesInternal.getInstrumentedStats();
       side.print(
         JSON.stringify({
+          firstCommit: firstCommit,
           screens: screens,
           marks: marks,
-          statsAtBundleStart: run.statsAtBundleStart,
-          statsAtEnd: global.HermesInternal.getInstrumentedStats(),
+          heap: heap,
           commits: side.commits.length,
           reportedExceptions: side.reportedExceptions,
           files: side.files(),

@@ -4,6 +4,15 @@
 // screen at each checkpoint of the fake clock, the in-VM marks and Hermes's heap figures.
 // Ours because nothing else runs bytecode off a phone: no library stands in for React Native's
 // Android host.
+//
+//   await buildShippedHermes();                       // compile.mjs: dist/android-release
+//   const { bytecode } = await compileRun(RELEASE_SOURCE, folder, { checkpoints: [0, 3000] });
+//   const { firstCommit, screens, marks, heap, reportedExceptions } = await runOnVm(vm, bytecode);
+//
+// `marks` are ms from the bundle's first line (afterBundle, firstCommit, splash, cards, end);
+// `heap` holds getInstrumentedStats() at the bundle's first line, at the first commit and at the
+// end. With `printMarks`, `stamps` holds each mark's moment on a clock finer than Date.now's. A blank Expo app runs
+// the same way from `exportBlankRelease(output)`'s bundle.
 import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,6 +26,17 @@ const require = createRequire(import.meta.url);
 const execFileAsync = promisify(execFile);
 
 const HERE = import.meta.dirname;
+// With `printMarks`, each mark is also printed as it is taken, on a line of this prefix and its
+// name: the host flushes each print, so that the reader of the output can stamp them on a clock
+// finer than Date.now's whole milliseconds.
+const MARK_PREFIX = '@mark ';
+// The program's line ahead of the bundle's first: the heap's figures before any of the bundle's
+// allocations, then the first mark.
+const BUNDLE_START = [
+  '__hermesRun.heapAtBundleStart = HermesInternal.getInstrumentedStats();',
+  "if (__hermesRun.markPrefix) print(__hermesRun.markPrefix + 'bundleStart');",
+  '__hermesRun.bundleStart = Date.now();',
+].join(' ');
 
 /** The phone that the stand-ins answer for, shared with the Jest fakes. */
 export const ANDROID_PHONE = JSON.parse(
@@ -45,20 +65,6 @@ const LOCALES = [
     digitGroupingSeparator: ',',
   },
 ];
-// With `printMarks`, each mark is also printed as it is taken, on a line of this prefix and its
-// name: the host flushes each print, so that the reader of the output can stamp them on a clock
-// finer than Date.now's whole milliseconds.
-const MARK_PREFIX = '@mark ';
-/**
- * The program's line ahead of the bundle's first: the first mark, and the heap's figures
- * before any of the bundle's allocations.
- */
-export const BUNDLE_START = [
-  '__hermesRun.statsAtBundleStart = HermesInternal.getInstrumentedStats();',
-  `if (__hermesRun.markPrefix) print(__hermesRun.markPrefix + 'bundleStart');`,
-  '__hermesRun.bundleStart = Date.now();',
-].join(' ');
-
 // A session's id, a random UUID on a phone.
 const SESSION_ID = '00000000-0000-4000-8000-000000000000';
 // The app's name in AppRegistry, as Expo's registerRootComponent gives it.
@@ -111,10 +117,14 @@ function runHeader({ checkpoints, failDeviceRequest, files, printMarks }) {
 }
 
 /**
- * Writes the program of one run to `folder` (`run.js`) and compiles it: gives the bytecode's path.
- * The bundle's first line follows a mark of the time, so that the marks count from it. With
- * `locations`, the bytecode keeps its place in `run.js` for a profile; with `printMarks`, the
- * marks are printed as they are taken (`runOnVm` stamps them).
+ * Writes the program of one run to `folder` (`run.js`) and compiles it (`run.hbc`, with its
+ * source map `run.hbc.map`); gives the bytecode's path and the program's line on which the
+ * bundle starts, for reading the map. The bundle's first line follows a mark of the time, so
+ * that the marks count from it. `options`: `checkpoints` (ms of the fake clock at which the
+ * driver records the screen), `failDeviceRequest` (the message with which expo-device's
+ * request rejects), `files` (texts in the app's documents folder, by name), `compilerFlags`
+ * (more flags for hermesc), `locations` (the bytecode keeps its places in `run.js`, for a profile;
+ * there is no map then), `printMarks` (each mark printed as it is taken, for `runOnVm`'s stamps).
  */
 export async function compileRun(bundleSource, folder, options = {}) {
   const settings = {
@@ -125,17 +135,16 @@ export async function compileRun(bundleSource, folder, options = {}) {
   };
   mkdirSync(folder, { recursive: true });
   const source = join(folder, 'run.js');
-  const parts = [
+  const ahead = [
     runHeader(settings),
     readFileSync(join(HERE, 'native-side.js'), 'utf8'),
     BUNDLE_START,
-    readFileSync(bundleSource, 'utf8'),
-    readFileSync(join(HERE, 'driver.js'), 'utf8'),
-  ];
-  writeFileSync(source, parts.join('\n'));
+  ].join('\n');
+  const after = readFileSync(join(HERE, 'driver.js'), 'utf8');
+  writeFileSync(source, [ahead, readFileSync(bundleSource, 'utf8'), after].join('\n'));
   const bytecode = join(folder, 'run.hbc');
   await compileRelease(source, bytecode, options.compilerFlags, { locations: options.locations });
-  return bytecode;
+  return { bytecode, bundleLine: ahead.split('\n').length + 1 };
 }
 
 /** Why `vm` cannot run our bytecode, in one line; nothing when it can. */

@@ -5,6 +5,7 @@
 // React Native's ExceptionsManager. `npm test` builds the bundle first (dist/android-release).
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -12,7 +13,7 @@ import { RELEASE_SOURCE } from '../../scripts/hermes/compile.mjs';
 import { compileRun, runOnVm } from '../../scripts/hermes/run-hermes.mjs';
 
 const VM = process.env.HERMES_VM;
-const SCRATCH = mkdtempSync(join('.scratch', 'hermes-'));
+const SCRATCH = mkdtempSync(join(tmpdir(), 'vantorel-hermes-'));
 after(() => rmSync(SCRATCH, { recursive: true, force: true }));
 
 // The splash's 3 s on the fake clock, a moment before and at the end; then long enough for
@@ -74,7 +75,7 @@ before(async () => {
   // One compile and run each, side by side.
   await Promise.all(
     Object.entries(RUNS).map(async ([name, options]) => {
-      const bytecode = await compileRun(RELEASE_SOURCE, join(SCRATCH, name), {
+      const { bytecode } = await compileRun(RELEASE_SOURCE, join(SCRATCH, name), {
         ...options,
         checkpoints: CHECKPOINTS,
       });
@@ -93,8 +94,11 @@ const cardsOf = (texts) => texts.filter((text) => text.includes(' : '));
 
 describe('the release bytecode on Hermes', () => {
   it("commits the splash's two texts first", () => {
-    assert.ok(results.plain.marks.firstCommit !== undefined, 'nothing was committed');
-    assert.equal(results.plain.marks.splash, results.plain.marks.firstCommit);
+    assert.ok(results.plain.firstCommit, 'nothing was committed');
+    assert.deepEqual(
+      results.plain.firstCommit.map(({ text }) => text),
+      SPLASH,
+    );
     assert.deepEqual(textsAt(results.plain, 0), SPLASH);
     assert.deepEqual(textsAt(results.plain, JUST_BEFORE_CARDS), SPLASH);
   });
