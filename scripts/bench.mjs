@@ -268,7 +268,7 @@ async function measureStart(blankFolder) {
 }
 
 const milliseconds = (ms) => `${ms.toFixed(0)} ms`;
-const tenths = tenths;
+const tenths = (ms) => `${ms.toFixed(1)} ms`;
 const taskLength = (ms) => (ms === 0 ? `<${LONG_TASK_MS} ms` : milliseconds(ms));
 
 // React's first commit on the web holds only the safe-area provider, which draws its children

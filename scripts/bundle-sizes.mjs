@@ -38,7 +38,7 @@ export function bundles(folder, extension, how = 'build first') {
     ? readdirSync(folder).filter((name) => name.endsWith(extension))
     : [];
   if (names.length === 0)
-    throw new MissingBuild(`No ${extension} bundle in ${relative('.', folder)}: ${how}`);
+    throw new MissingBuild(`No ${extension} file in ${relative('.', folder)}: ${how}`);
   return names.map((name) => readFileSync(join(folder, name)));
 }
 
