@@ -78,12 +78,9 @@ if (!(cpuSlowdown >= 1))
 async function buildBlankApp() {
   const folder = makeBlankApp();
   try {
-    // With its source map, as the app's web build, for the profile.
-    await run(
-      process.execPath,
-      [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
-      { cwd: folder },
-    );
+    await run(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: folder,
+    });
     return folder;
   } catch (error) {
     rmSync(folder, { recursive: true, force: true });
@@ -269,6 +266,7 @@ async function measureStart(blankFolder) {
 
 const milliseconds = (ms) => `${ms.toFixed(0)} ms`;
 const tenths = (ms) => `${ms.toFixed(1)} ms`;
+const megabytes = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 const taskLength = (ms) => (ms === 0 ? `<${LONG_TASK_MS} ms` : milliseconds(ms));
 
 // React's first commit on the web holds only the safe-area provider, which draws its children
@@ -328,12 +326,8 @@ const HERMES_ROWS = [
   ["the splash's texts committed", 'splash', tenths],
   [`${CARD_COUNT} filled cards (3 s skipped)`, 'cards', tenths],
   ['bytecode load', 'load', (ms) => `${ms.toFixed(2)} ms`],
-  [
-    'allocated by the first commit',
-    'allocatedByCommit',
-    (bytes) => `${(bytes / MB).toFixed(2)} MB`,
-  ],
-  ['allocated in all', 'allocated', (bytes) => `${(bytes / MB).toFixed(2)} MB`],
+  ['allocated by the first commit', 'allocatedByCommit', megabytes],
+  ['allocated in all', 'allocated', megabytes],
   ['collections', 'collections', (count) => `${count}`],
 ];
 
@@ -395,12 +389,14 @@ function printProfiles(profiles) {
   line(
     'profiled time',
     PROFILE_COLUMNS.map(([name, mark]) =>
-      tenths(mean(profiles[name].map((taken) => taken[mark].totalMs))),
+      tenths(mean(reached(name, mark).map(({ totalMs }) => totalMs))),
     ),
   );
+  // The runs that reached a column's commit (the app's cards come in every plain run).
+  const reached = (name, mark) => profiles[name].map((taken) => taken[mark]).filter(Boolean);
   const printTable = (key, indent, minMs) => {
     const means = PROFILE_COLUMNS.map(([name, mark]) =>
-      meanByKey(profiles[name].map((taken) => taken[mark][key])),
+      meanByKey(reached(name, mark).map((table) => table[key])),
     );
     const keys = [...new Set(means.flatMap((table) => [...table.keys()]))];
     const most = (row) => Math.max(...means.map((table) => table.get(row) ?? 0));
