@@ -380,6 +380,8 @@ function printProfiles(profiles) {
     `\nHermes's sampling profile from the VM's start to a commit: self time, mean of ${PROFILE_RUNS} runs`,
   );
   const mean = (values) => values.reduce((total, value) => total + value, 0) / values.length;
+  // The runs that reached a column's commit (the app's cards come in every plain run).
+  const reached = (name, mark) => profiles[name].map((taken) => taken[mark]).filter(Boolean);
   const line = (label, cells) =>
     console.log(label.padEnd(52) + cells.map((cell) => cell.padStart(12)).join(''));
   line(
@@ -392,8 +394,6 @@ function printProfiles(profiles) {
       tenths(mean(reached(name, mark).map(({ totalMs }) => totalMs))),
     ),
   );
-  // The runs that reached a column's commit (the app's cards come in every plain run).
-  const reached = (name, mark) => profiles[name].map((taken) => taken[mark]).filter(Boolean);
   const printTable = (key, indent, minMs) => {
     const means = PROFILE_COLUMNS.map(([name, mark]) =>
       meanByKey(reached(name, mark).map((table) => table[key])),
