@@ -1,42 +1,54 @@
-// The release benchmark: how the production web build starts in Chromium, and the bundle sizes
-// beside their budgets (which `npm test` holds). What it measures and how to read it:
-// docs/performance.md.
+// The release benchmark: how the production web build starts in Chromium, how the release
+// bytecode starts on the Hermes VM beside a blank Expo app's, and the bundle sizes beside their
+// budgets (which `npm test` holds). What it measures and how to read it: docs/performance.md.
 //
 //   npm run bench                      builds, then measures 7 runs after a warm-up
 //   npm run bench -- --runs 15         more runs
 //   npm run bench -- --no-build        measures the builds already in dist/
 //   npm run bench -- --cpu-slowdown 4  runs Chromium's main thread 4 times slower, as a
 //                                      mid-range phone, and measures a blank Expo app beside
-//                                      the app, run for run
-//   npm run bench -- --profile         also records the CPU profile of the start up to React's
-//                                      first commit, for both apps, and prints its self time
-//                                      by package
-import { readdirSync, rmSync } from 'node:fs';
+//                                      the app in Chromium too, run for run
+//   npm run bench -- --profile         also records Hermes's sampling profile of both apps'
+//                                      start and prints its self time by package
+//
+// The Hermes VM is the one that HERMES_VM names (docs/testing.md says how to build one).
+import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
 import { CARD_COUNT, cardsFilled, PHONE, SPLASH_MS } from '../test/browser/browser-app.mjs';
-import { BUDGETS, bundles, bundleSizes, formatBytes } from './bundle-sizes.mjs';
+import { BUDGETS, bundles, bundleSizes, formatBytes, MissingBuild } from './bundle-sizes.mjs';
 import { launchChromium } from './chromium.mjs';
-import { buildShippedHermes, EXPO_CLI, makeBlankApp, RELEASE_FOLDER } from './hermes/compile.mjs';
+import {
+  measureHermes,
+  median,
+  prepareHermes,
+  PROFILE_RUNS,
+  profileHermes,
+} from './hermes/bench-hermes.mjs';
+import {
+  buildShippedHermes,
+  EXPO_CLI,
+  exportBlankRelease,
+  makeBlankApp,
+  RELEASE_FOLDER,
+  RELEASE_SOURCE,
+} from './hermes/compile.mjs';
+import { vmProblem } from './hermes/run-hermes.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { serve } from './serve.mjs';
-import { MODULE_SYSTEM_ROW, readSourceMap, selfTimeBySource } from './start-profile.mjs';
 
 // The heap in MiB; the bundles in decimal units, as their budgets.
 const MIB = 1024 * 1024;
 
 const POLL_MS = 10;
-// Where Expo's web export puts its bundle, under the site's root.
-const WEB_BUNDLE_PATH = '_expo/static/js/web/';
-
-// The profiled runs come after the timed ones, since the profiler slows the page down.
-const PROFILE_RUNS = 3;
-// The sampling interval, in microseconds (DevTools' own default is 1000).
-const PROFILE_INTERVAL_US = 100;
-// A row of the profile's table holds at least this share of the app's or the blank app's time.
-const PROFILE_ROW_MIN_MS = 2;
+// A row of the profile's table holds at least this share of the app's or the blank app's time;
+// a row of the app's own files, this share.
+const PROFILE_ROW_MIN_MS = 0.5;
+const PROFILE_FILE_MIN_MS = 0.1;
+// The heap figures in decimal megabytes, as the bundles.
+const MB = 1_000_000;
 
 const CARDS_TIMEOUT_MS = 15_000;
 // The browser reports only tasks of 50 ms or more (the Long Tasks API).
@@ -54,7 +66,7 @@ const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error(`--runs wants a whole number, not '${options.runs}'`);
 const profiling = options.profile;
-const besideBlank = options['cpu-slowdown'] !== undefined || profiling;
+const besideBlank = options['cpu-slowdown'] !== undefined;
 const cpuSlowdown = Number(options['cpu-slowdown'] ?? 1);
 if (!(cpuSlowdown >= 1))
   throw new Error(`--cpu-slowdown wants a factor of 1 or more, not '${options['cpu-slowdown']}'`);
@@ -66,12 +78,9 @@ if (!(cpuSlowdown >= 1))
 async function buildBlankApp() {
   const folder = makeBlankApp();
   try {
-    // With its source map, as the app's web build, for the profile.
-    await run(
-      process.execPath,
-      [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'],
-      { cwd: folder },
-    );
+    await run(process.execPath, [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: folder,
+    });
     return folder;
   } catch (error) {
     rmSync(folder, { recursive: true, force: true });
@@ -79,18 +88,22 @@ async function buildBlankApp() {
   }
 }
 
+// How to make the release bundle: only the bench makes it (and `npm test`'s Hermes step).
+const MAKE_RELEASE = 'run `npm run bench` without --no-build';
+
 function measureSizes() {
-  return { ...bundleSizes(), shippedHermes: bundles(RELEASE_FOLDER, '.bundle')[0].length };
+  const [release] = bundles(RELEASE_FOLDER, '.bundle', MAKE_RELEASE);
+  // The Hermes runs compile the JavaScript that the bundle comes from.
+  bundles(RELEASE_FOLDER, '.js', MAKE_RELEASE);
+  return { ...bundleSizes(), shippedHermes: release.length };
 }
 
 /**
  * Runs in the page before the app: records the paints, the long tasks, React's first commit and
  * its first that puts a text in the page, the moment the splash timer fires (the replacement)
- * and the moment the cards all hold a value (`cardsFilled`, handed in whole). With `profiles`,
- * two console CPU profiles run from here, one to each of those two commits.
+ * and the moment the cards all hold a value (`cardsFilled`, handed in whole).
  */
-function recordStart({ splashMs, cardCount, profiles }, cardsFilled) {
-  if (profiles) for (const title of Object.values(profiles)) console.profile(title);
+function recordStart({ splashMs, cardCount }, cardsFilled) {
   const marks = {
     paints: {},
     longTasks: [],
@@ -122,12 +135,9 @@ function recordStart({ splashMs, cardCount, profiles }, cardsFilled) {
     inject: () => 1,
     onCommitFiberRoot() {
       const now = performance.now();
-      if (profiles && marks.firstCommit === undefined) console.profileEnd(profiles.firstCommit);
       marks.firstCommit ??= now;
-      if (marks.firstText === undefined && /\S/.test(document.getElementById('root').textContent)) {
+      if (marks.firstText === undefined && /\S/.test(document.getElementById('root').textContent))
         marks.firstText = now;
-        if (profiles) console.profileEnd(profiles.firstText);
-      }
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -189,75 +199,24 @@ function longestTaskBy(longTasks, time) {
 const APP_DONE =
   "window.__startMarks.filled !== undefined && 'first-contentful-paint' in window.__startMarks.paints";
 const BLANK_DONE = 'window.__startMarks.firstText !== undefined';
-// A profiled run ends at the first commit that holds text.
-const TEXT_COMMITTED = 'window.__startMarks.firstText !== undefined';
 
-/** The site's web bundle: its address and its source map's file. */
-function webBundle(site) {
-  const folder = join(site.root, WEB_BUNDLE_PATH);
-  const names = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  if (names.length !== 1) throw new Error(`Not one web bundle in ${folder}: ${names.join(', ')}`);
-  return {
-    url: new URL(WEB_BUNDLE_PATH + names[0], site.url).href,
-    map: join(folder, `${names[0]}.map`),
-  };
-}
-
-function selfTimeOf(profile, site) {
-  site.bundle ??= webBundle(site);
-  site.sourceMap ??= readSourceMap(site.bundle.map);
-  return selfTimeBySource(profile, site.bundle.url, site.sourceMap);
-}
-
-// The profiles' titles by the mark at which each ends.
-const PROFILE_TITLES = { firstCommit: 'to the first commit', firstText: 'to the first text' };
-// The console's own messages of the profiles.
-const PROFILE_MESSAGES = new Set(['profile', 'profileEnd']);
-
-/**
- * The run's figures; with `profile`, only the first commit's and the first text's marks and the
- * CPU profiles up to each of them (`profiles`).
- */
-async function measureRun(browser, { url, done }, consoleMessages, { profile = false } = {}) {
+/** The run's figures. */
+async function measureRun(browser, { url, done }, consoleMessages) {
   // A new context is a new install: nothing cached, empty origin-private file system.
   const context = await browser.newContext({ viewport: PHONE });
   try {
     const page = await context.newPage();
-    page.on('console', (message) => {
-      if (!PROFILE_MESSAGES.has(message.type()))
-        consoleMessages.push(`${message.type()}: ${message.text()}`);
-    });
+    page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => consoleMessages.push(`pageerror: ${error.message}`));
-    const figures = JSON.stringify({
-      splashMs: SPLASH_MS,
-      cardCount: CARD_COUNT,
-      profiles: profile ? PROFILE_TITLES : undefined,
-    });
+    const figures = JSON.stringify({ splashMs: SPLASH_MS, cardCount: CARD_COUNT });
     await page.addInitScript({ content: `(${recordStart})(${figures}, ${cardsFilled});` });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // A console profile comes back over the protocol once the page ends it.
-    const recorded = {};
-    cdp.on('Profiler.consoleProfileFinished', ({ title, profile: taken }) => {
-      recorded[title] = taken;
-    });
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
-    }
 
     await page.goto(url);
     // The splash's three seconds pass on the browser's own clock.
     await pollPage(cdp, done, SPLASH_MS + CARDS_TIMEOUT_MS * cpuSlowdown);
     const marks = await valueInPage(cdp, 'window.__takeStartMarks()');
-    if (profile) {
-      const titles = Object.values(PROFILE_TITLES);
-      await pollUntil(() => titles.every((title) => title in recorded), 'the CPU profiles');
-      const profiles = Object.fromEntries(
-        Object.entries(PROFILE_TITLES).map(([mark, title]) => [mark, recorded[title]]),
-      );
-      return { firstCommit: marks.firstCommit, firstText: marks.firstText, profiles };
-    }
 
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -298,37 +257,16 @@ async function measureStart(blankFolder) {
       if (process.stdout.isTTY) process.stdout.write(`\rrun ${run}/${runs}`);
     }
     if (process.stdout.isTTY) process.stdout.write('\n');
-    const profiles = { app: [], blank: [] };
-    for (let run = 1; profiling && run <= PROFILE_RUNS; run += 1) {
-      for (const site of run % 2 ? sites : [...sites].reverse()) {
-        const taken = await measureRun(
-          browser,
-          { url: site.url, done: TEXT_COMMITTED },
-          consoleMessages[site.name],
-          { profile: true },
-        );
-        profiles[site.name].push({
-          ...taken,
-          firstCommit: selfTimeOf(taken.profiles.firstCommit, site),
-          firstText: selfTimeOf(taken.profiles.firstText, site),
-          marks: { firstCommit: taken.firstCommit, firstText: taken.firstText },
-        });
-      }
-    }
-    return { results, profiles, consoleMessages, version: browser.version() };
+    return { results, consoleMessages, version: browser.version() };
   } finally {
     await browser.close();
     for (const server of servers) server.close();
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const milliseconds = (ms) => `${ms.toFixed(0)} ms`;
+const tenths = (ms) => `${ms.toFixed(1)} ms`;
+const megabytes = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 const taskLength = (ms) => (ms === 0 ? `<${LONG_TASK_MS} ms` : milliseconds(ms));
 
 // React's first commit on the web holds only the safe-area provider, which draws its children
@@ -349,13 +287,9 @@ function printTimings({ results, version }) {
   const rows = [
     ['first paint', 'firstPaint', milliseconds],
     ['first contentful paint (splash)', 'firstContentfulPaint', milliseconds],
-    ['  after the first paint', 'paintGap', (ms) => `${ms.toFixed(1)} ms`],
+    ['  after the first paint', 'paintGap', tenths],
     ...FRAME_ROWS,
-    [
-      `splash replaced -> ${CARD_COUNT} filled cards`,
-      'splashToCards',
-      (ms) => `${ms.toFixed(1)} ms`,
-    ],
+    [`splash replaced -> ${CARD_COUNT} filled cards`, 'splashToCards', tenths],
     ['JS heap with the cards (after GC)', 'heap', (size) => `${(size / MIB).toFixed(2)} MiB`],
   ];
   const slowdown = cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}x slower`;
@@ -385,6 +319,46 @@ function printBesideBlank({ results }) {
   }
 }
 
+// The Hermes table's rows: its label, its key and its format; the blank app has no splash nor
+// cards, its first commit holds its text.
+const HERMES_ROWS = [
+  ['first commit', 'firstCommit', tenths],
+  ["the splash's texts committed", 'splash', tenths],
+  [`${CARD_COUNT} filled cards (3 s skipped)`, 'cards', tenths],
+  ['bytecode load', 'load', (ms) => `${ms.toFixed(2)} ms`],
+  ['allocated by the first commit', 'allocatedByCommit', megabytes],
+  ['allocated in all', 'allocated', megabytes],
+  ['collections', 'collections', (count) => `${count}`],
+];
+
+function printHermes(figures) {
+  console.log(
+    `\nStart-up on the Hermes VM (x86-64, stand-ins for the native side), ${runs} runs after a warm-up, medians`,
+  );
+  console.log(
+    "Times from the bundle's first line; the load is the bytecode's beside an empty script's",
+  );
+  console.log(
+    `${''.padEnd(36)}${'app'.padStart(10)}${'blank'.padStart(10)}${'ratio'.padStart(10)}`,
+  );
+  for (const [label, key, format] of HERMES_ROWS) {
+    const [app, blank] = [figures.app[key], figures.blank[key]];
+    const ratio = app > 0 && blank > 0 ? `${(app / blank).toFixed(2)}x` : '-';
+    const cells = [app, blank].map((value) => (value === undefined ? '-' : format(value)));
+    console.log(label.padEnd(36) + [...cells, ratio].map((cell) => cell.padStart(10)).join(''));
+  }
+  for (const [name, whose] of [
+    ['app', ''],
+    ['blank', ' of the blank app'],
+  ]) {
+    const { reported } = figures[name];
+    console.log(
+      `Reported to the ExceptionsManager in all runs${whose}: ${reported.length || 'none'}`,
+    );
+    for (const message of reported) console.log(`  ${message.split('\n')[0]}`);
+  }
+}
+
 /** The mean of each key's figure over `tables` (Maps), 0 where a table lacks it. */
 function meanByKey(tables) {
   const sums = new Map();
@@ -393,66 +367,55 @@ function meanByKey(tables) {
   return new Map([...sums].map(([key, ms]) => [key, ms / tables.length]));
 }
 
-// The profile's columns: on the web the app's first commit holds only the safe-area provider's
-// view, and its first text (the splash) is what Android's first commit draws; the blank app's
-// first commit holds its text.
+// The profile's columns: the app to its first commit, which draws the splash, and to its cards;
+// the blank app to its first commit, its text.
 const PROFILE_COLUMNS = [
-  ['app', 'firstCommit', 'app:commit'],
-  ['app', 'firstText', 'app:splash'],
-  ['blank', 'firstText', 'blank'],
+  ['app', 'firstCommit', 'app:splash'],
+  ['app', 'cards', 'app:cards'],
+  ['blank', 'firstCommit', 'blank'],
 ];
 
-function printProfiles({ profiles }) {
-  const slowdown = cpuSlowdown === 1 ? '' : `, CPU ${cpuSlowdown}x slower`;
+function printProfiles(profiles) {
   console.log(
-    `\nCPU profile from the page's first script to a commit${slowdown}: self time, mean of ${PROFILE_RUNS} runs`,
+    `\nHermes's sampling profile from the VM's start to a commit: self time, mean of ${PROFILE_RUNS} runs`,
   );
   const mean = (values) => values.reduce((total, value) => total + value, 0) / values.length;
+  // The runs that reached a column's commit (the app's cards come in every plain run).
+  const reached = (name, mark) => profiles[name].map((taken) => taken[mark]).filter(Boolean);
   const line = (label, cells) =>
-    console.log(label.padEnd(44) + cells.map((cell) => cell.padStart(12)).join(''));
+    console.log(label.padEnd(52) + cells.map((cell) => cell.padStart(12)).join(''));
   line(
     '',
     PROFILE_COLUMNS.map(([, , heading]) => heading),
   );
-  const figure = (read) =>
-    PROFILE_COLUMNS.map(([name, mark]) =>
-      milliseconds(mean(profiles[name].map((taken) => read(taken, mark)))),
-    );
-  line(
-    'the commit, in the profiled runs',
-    figure((taken, mark) => taken.marks[mark]),
-  );
   line(
     'profiled time',
-    figure((taken, mark) => taken[mark].totalMs),
+    PROFILE_COLUMNS.map(([name, mark]) =>
+      tenths(mean(reached(name, mark).map(({ totalMs }) => totalMs))),
+    ),
   );
-  const printTable = (key, indent) => {
+  const printTable = (key, indent, minMs) => {
     const means = PROFILE_COLUMNS.map(([name, mark]) =>
-      meanByKey(profiles[name].map((taken) => taken[mark][key])),
+      meanByKey(reached(name, mark).map((table) => table[key])),
     );
     const keys = [...new Set(means.flatMap((table) => [...table.keys()]))];
     const most = (row) => Math.max(...means.map((table) => table.get(row) ?? 0));
     keys.sort((a, b) => most(b) - most(a));
-    const small = keys.filter((row) => most(row) < PROFILE_ROW_MIN_MS);
-    for (const row of keys.filter((row) => most(row) >= PROFILE_ROW_MIN_MS))
+    const small = keys.filter((row) => most(row) < minMs);
+    for (const row of keys.filter((row) => most(row) >= minMs))
       line(
         indent + row,
-        means.map((table) => milliseconds(table.get(row) ?? 0)),
+        means.map((table) => tenths(table.get(row) ?? 0)),
       );
     if (small.length === 0) return;
     line(
-      `${indent}${small.length} more, each under ${PROFILE_ROW_MIN_MS} ms`,
-      means.map((table) =>
-        milliseconds(small.reduce((sum, row) => sum + (table.get(row) ?? 0), 0)),
-      ),
+      `${indent}${small.length} more, each under ${minMs} ms`,
+      means.map((table) => tenths(small.reduce((sum, row) => sum + (table.get(row) ?? 0), 0))),
     );
   };
-  printTable('rows', '');
+  printTable('rows', '', PROFILE_ROW_MIN_MS);
   console.log("The app's own files, within the rows above");
-  printTable('files', '  ');
-  console.log(
-    `"${MODULE_SYSTEM_ROW}" holds V8's lazy compiling of each module's factory: docs/performance.md`,
-  );
+  printTable('files', '  ', PROFILE_FILE_MIN_MS);
 }
 
 function printSizes(sizes) {
@@ -477,28 +440,63 @@ function printSizes(sizes) {
   }
 }
 
+/** Ends the bench with one line on what is missing and how to get it. */
+function giveUp(line) {
+  console.error(`npm run bench: ${line}`);
+  process.exit(1);
+}
+
+const vm = process.env.HERMES_VM;
+const problem = await vmProblem(vm);
+if (problem) giveUp(`${problem} (docs/testing.md says how to build a Hermes VM)`);
 if (!options['no-build']) {
   await buildWeb();
   await buildAndroid();
   await buildShippedHermes();
 }
-const sizes = measureSizes();
+let sizes;
+try {
+  sizes = measureSizes();
+} catch (error) {
+  if (error instanceof MissingBuild) giveUp(error.message);
+  throw error;
+}
+// The scratch folders: in the project's git-ignored .scratch/, as the blank app's.
+const scratch = mkdtempSync(join('.scratch', 'bench-hermes-'));
 const blankFolder = besideBlank ? await buildBlankApp() : undefined;
 let start;
+let hermes;
+let profiles;
 try {
+  const blankSource = join(scratch, 'blank-release', 'index.android.js');
+  await exportBlankRelease(blankSource);
+  const programs = await prepareHermes(
+    [
+      { name: 'app', source: RELEASE_SOURCE },
+      { name: 'blank', source: blankSource },
+    ],
+    scratch,
+    { profile: profiling },
+  );
   start = await measureStart(blankFolder);
+  hermes = await measureHermes(vm, programs, runs);
+  if (profiling) profiles = await profileHermes(vm, programs);
 } finally {
   if (blankFolder) rmSync(blankFolder, { recursive: true, force: true });
+  rmSync(scratch, { recursive: true, force: true });
 }
 
 printTimings(start);
 if (besideBlank) printBesideBlank(start);
-if (profiling) printProfiles(start);
+printHermes(hermes);
+if (profiling) printProfiles(profiles);
 const messageSets = [['', start.consoleMessages.app]];
 if (besideBlank) messageSets.push([' of the blank app', start.consoleMessages.blank]);
 for (const [whose, messages] of messageSets) {
   const unique = [...new Set(messages)];
-  console.log(`\nConsole messages in all runs${whose}: ${unique.length === 0 ? 'none' : ''}`);
+  console.log(
+    `\nConsole messages in Chromium in all runs${whose}: ${unique.length === 0 ? 'none' : ''}`,
+  );
   for (const message of unique) console.log(`  ${message}`);
 }
 printSizes(sizes);

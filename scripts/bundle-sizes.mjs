@@ -8,8 +8,8 @@
 // maps on), so its bytecode is the release APK's byte for byte but for the two SHA-1 hashes (of
 // the source text, and of the file) in its header and footer: the bench builds both and shows them
 // side by side.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // Decimal units: 1 MB = 1,000,000 bytes, 1 KB = 1,000 bytes.
@@ -26,10 +26,19 @@ const DIST = resolve(import.meta.dirname, '..', 'dist');
 const HERMES_FOLDER = join(DIST, 'android', '_expo', 'static', 'js', 'android');
 const WEB_FOLDER = join(DIST, 'web', '_expo', 'static', 'js', 'web');
 
-/** Each file in `folder` whose name ends with `extension`, read whole. */
-export function bundles(folder, extension) {
-  const names = readdirSync(folder).filter((name) => name.endsWith(extension));
-  if (names.length === 0) throw new Error(`No ${extension} bundle in ${folder}: build first`);
+/** A build that is not there: its message says which, and how to make it. */
+export class MissingBuild extends Error {}
+
+/**
+ * Each file in `folder` whose name ends with `extension`, read whole; a `MissingBuild` that says
+ * `how` to make it when there is none.
+ */
+export function bundles(folder, extension, how = 'build first') {
+  const names = existsSync(folder)
+    ? readdirSync(folder).filter((name) => name.endsWith(extension))
+    : [];
+  if (names.length === 0)
+    throw new MissingBuild(`No ${extension} file in ${relative('.', folder)}: ${how}`);
   return names.map((name) => readFileSync(join(folder, name)));
 }
 
@@ -37,9 +46,11 @@ const sum = (values) => values.reduce((total, value) => total + value, 0);
 
 /** The sizes of the builds in dist/android and dist/web, in bytes. */
 export function bundleSizes() {
-  const web = bundles(WEB_FOLDER, '.js');
+  const web = bundles(WEB_FOLDER, '.js', 'run `npm run build:web`');
   return {
-    hermes: sum(bundles(HERMES_FOLDER, '.hbc').map((bytes) => bytes.length)),
+    hermes: sum(
+      bundles(HERMES_FOLDER, '.hbc', 'run `npm run build:android`').map((bytes) => bytes.length),
+    ),
     webRaw: sum(web.map((bytes) => bytes.length)),
     webGzip: sum(web.map((bytes) => gzipSync(bytes).length)),
   };

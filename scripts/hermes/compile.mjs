@@ -49,9 +49,21 @@ const GRADLE_FLAGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];
 // debug information left out of the bytecode.
 const RELEASE_FLAGS = ['-O', '-output-source-map'];
 
-/** Runs hermesc on one JavaScript file as the release build does; `extra` flags follow. */
-export const compileRelease = (source, bytecode, extra = []) =>
-  run(HERMESC, [...GRADLE_FLAGS, '-out', bytecode, source, ...RELEASE_FLAGS, ...extra]);
+// The debug information kept in the bytecode, for a profile whose frames carry their place in the
+// source: `-output-source-map` would move it out to the map.
+const LOCATION_FLAGS = ['-O', '-g'];
+
+/**
+ * Runs hermesc on one JavaScript file as the release build does; `extra` flags follow. With
+ * `locations`, the bytecode keeps the source's lines and columns, for a profile.
+ */
+export const compileRelease = (source, bytecode, extra = [], { locations = false } = {}) =>
+  run(HERMESC, [
+    ...GRADLE_FLAGS,
+    ...['-out', bytecode, source],
+    ...(locations ? LOCATION_FLAGS : RELEASE_FLAGS),
+    ...extra,
+  ]);
 
 /**
  * The JavaScript bundle of the app at `projectRoot`, as React Native's Gradle plugin makes it:

@@ -2,7 +2,8 @@
 // Native's AppRegistryBinding::startSurface does, advances the fake clock to each checkpoint of
 // `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at the first
 // commit and at each checkpoint, the marks (ms from the bundle's first line, on Date.now), the
-// heap figures at the first commit and at the end, and what the native side was asked and told.
+// heap figures at the bundle's first line, at the first commit and at the end, and what the
+// native side was asked and told.
 (function (global) {
   'use strict';
   let side = global.__nativeSide;
@@ -13,7 +14,12 @@
     return side.wallClock() - run.bundleStart;
   };
   const marks = { afterBundle: sinceStart() };
-  const heap = {};
+  const heap = { bundleStart: run.heapAtBundleStart };
+  // With a mark prefix, a mark is also printed as it is taken, for run-hermes.mjs to stamp.
+  function mark(name, at) {
+    marks[name] = at === undefined ? sinceStart() : at;
+    if (run.markPrefix) side.print(run.markPrefix + name);
+  }
 
   /** A colour as Fabric gets it (processColor's signed ARGB) in CSS hex, `#rrggbbaa`. */
   function hex(color) {
@@ -66,7 +72,7 @@
   let onScreen = [];
   let firstCommit;
   run.onFirstCommit = function () {
-    marks.firstCommit = sinceStart();
+    mark('firstCommit');
     heap.firstCommit = global.HermesInternal.getInstrumentedStats();
   };
   run.onCommit = function (children) {
@@ -76,8 +82,8 @@
       return paragraph.text;
     });
     const now = sinceStart();
-    if (marks.splash === undefined && isSplash(texts)) marks.splash = now;
-    if (marks.cards === undefined && areCardsFilled(texts)) marks.cards = now;
+    if (marks.splash === undefined && isSplash(texts)) mark('splash', now);
+    if (marks.cards === undefined && areCardsFilled(texts)) mark('cards', now);
   };
 
   try {
@@ -96,7 +102,7 @@
   function next() {
     if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
     if (index === run.checkpoints.length) {
-      marks.end = sinceStart();
+      mark('end');
       heap.end = global.HermesInternal.getInstrumentedStats();
       side.print(
         JSON.stringify({

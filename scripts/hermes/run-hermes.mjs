@@ -10,9 +10,10 @@
 //   const { firstCommit, screens, marks, heap, reportedExceptions } = await runOnVm(vm, bytecode);
 //
 // `marks` are ms from the bundle's first line (afterBundle, firstCommit, splash, cards, end);
-// `heap` holds getInstrumentedStats() at the first commit and at the end. A blank Expo app runs
+// `heap` holds getInstrumentedStats() at the bundle's first line, at the first commit and at the
+// end. With `printMarks`, `stamps` holds each mark's moment on a clock finer than Date.now's. A blank Expo app runs
 // the same way from `exportBlankRelease(output)`'s bundle.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -25,8 +26,17 @@ const require = createRequire(import.meta.url);
 const execFileAsync = promisify(execFile);
 
 const HERE = import.meta.dirname;
-// What a run prints can be long: the logs and the screens at each checkpoint.
-const MAX_OUTPUT = 64 * 1024 * 1024;
+// With `printMarks`, each mark is also printed as it is taken, on a line of this prefix and its
+// name: the host flushes each print, so that the reader of the output can stamp them on a clock
+// finer than Date.now's whole milliseconds.
+const MARK_PREFIX = '@mark ';
+// The program's line ahead of the bundle's first: the heap's figures before any of the bundle's
+// allocations, then the first mark.
+const BUNDLE_START = [
+  '__hermesRun.heapAtBundleStart = HermesInternal.getInstrumentedStats();',
+  "if (__hermesRun.markPrefix) print(__hermesRun.markPrefix + 'bundleStart');",
+  '__hermesRun.bundleStart = Date.now();',
+].join(' ');
 
 /** The phone that the stand-ins answer for, shared with the Jest fakes. */
 export const ANDROID_PHONE = JSON.parse(
@@ -78,9 +88,10 @@ function featureFlagDefaults() {
 }
 
 /** The JavaScript that sets up one run, ahead of the stand-ins. */
-function runHeader({ checkpoints, failDeviceRequest, files }) {
+function runHeader({ checkpoints, failDeviceRequest, files, printMarks }) {
   const settings = {
     appKey: APP_KEY,
+    markPrefix: printMarks ? MARK_PREFIX : null,
     checkpoints,
     failDeviceRequest,
     files,
@@ -112,25 +123,27 @@ function runHeader({ checkpoints, failDeviceRequest, files }) {
  * that the marks count from it. `options`: `checkpoints` (ms of the fake clock at which the
  * driver records the screen), `failDeviceRequest` (the message with which expo-device's
  * request rejects), `files` (texts in the app's documents folder, by name), `compilerFlags`
- * (more flags for hermesc, e.g. `-g`).
+ * (more flags for hermesc), `locations` (the bytecode keeps its places in `run.js`, for a profile;
+ * there is no map then), `printMarks` (each mark printed as it is taken, for `runOnVm`'s stamps).
  */
 export async function compileRun(bundleSource, folder, options = {}) {
   const settings = {
     checkpoints: options.checkpoints ?? [0, SPLASH_MS - 1, SPLASH_MS],
     failDeviceRequest: options.failDeviceRequest ?? null,
     files: options.files ?? {},
+    printMarks: options.printMarks ?? false,
   };
   mkdirSync(folder, { recursive: true });
   const source = join(folder, 'run.js');
   const ahead = [
     runHeader(settings),
     readFileSync(join(HERE, 'native-side.js'), 'utf8'),
-    '__hermesRun.bundleStart = Date.now();',
+    BUNDLE_START,
   ].join('\n');
   const after = readFileSync(join(HERE, 'driver.js'), 'utf8');
   writeFileSync(source, [ahead, readFileSync(bundleSource, 'utf8'), after].join('\n'));
   const bytecode = join(folder, 'run.hbc');
-  await compileRelease(source, bytecode, options.compilerFlags);
+  await compileRelease(source, bytecode, options.compilerFlags, { locations: options.locations });
   return { bytecode, bundleLine: ahead.split('\n').length + 1 };
 }
 
@@ -152,19 +165,45 @@ export async function vmProblem(vm) {
   return undefined;
 }
 
-/** Runs `bytecode` on `vm`; gives what the driver printed. */
-export async function runOnVm(vm, bytecode, flags = []) {
-  let stdout;
-  try {
-    ({ stdout } = await execFileAsync(vm, [...flags, bytecode], { maxBuffer: MAX_OUTPUT }));
-  } catch (error) {
-    const reason = `${error.stderr ?? ''}${error.stdout ?? ''}`.trim() || error.message;
-    throw new Error(`The Hermes run failed: ${reason}`);
-  }
-  const line = stdout.trim().split('\n').at(-1);
-  try {
-    return JSON.parse(line);
-  } catch {
-    throw new Error(`The Hermes run printed no result: ${stdout.trim().slice(-2000)}`);
-  }
+/** Milliseconds on the system's monotonic clock, which Hermes's sampling profiler also reads. */
+export const monotonicMs = () => Number(process.hrtime.bigint()) / 1e6;
+
+/**
+ * Runs `bytecode` on `vm`; gives what the driver printed, with `stamps`: the moment that each
+ * printed mark reached us, in ms of the monotonic clock (`monotonicMs`).
+ */
+export function runOnVm(vm, bytecode, flags = []) {
+  return new Promise((settle, fail) => {
+    const child = spawn(vm, [...flags, bytecode]);
+    const lines = [];
+    const stamps = {};
+    let partial = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      const at = monotonicMs();
+      const parts = (partial + chunk).split('\n');
+      partial = parts.pop();
+      for (const line of parts)
+        if (line.startsWith(MARK_PREFIX)) stamps[line.slice(MARK_PREFIX.length)] = at;
+        else lines.push(line);
+    });
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.once('error', fail);
+    child.once('close', (code, signal) => {
+      lines.push(partial);
+      const stdout = lines.join('\n').trim();
+      if (code !== 0) {
+        const reason = `${stderr}${stdout}`.trim() || `exited with ${code ?? signal}`;
+        fail(new Error(`The Hermes run failed: ${reason}`));
+        return;
+      }
+      try {
+        settle({ ...JSON.parse(stdout.split('\n').at(-1)), stamps });
+      } catch {
+        fail(new Error(`The Hermes run printed no result: ${stdout.slice(-2000)}`));
+      }
+    });
+  });
 }
