@@ -16,8 +16,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startWindowMetrics } from '../platform/start-window-metrics';
 import { StatusBarIcons } from '../platform/status-bar-icons';
 import { rootDirectionProps } from '../platform/writing-direction';
 import type { ThemeMode } from '../services/theme-service';
@@ -49,9 +50,9 @@ export interface AppShellProps {
  */
 export function AppShell(props: AppShellProps) {
   return (
-    // With the window's insets known from the start, the first page is in the first render.
-    // Where they come later (on the web), so does the frame: nothing of it runs before.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // On Android the first page is in the first render, whether or not the window's insets are
+    // known yet. In the browser the frame waits for them: nothing of it runs before.
+    <SafeAreaProvider initialMetrics={startWindowMetrics()}>
       <ShellFrame {...props} />
     </SafeAreaProvider>
   );
