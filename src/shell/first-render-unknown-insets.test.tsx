@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { pass, renderApp } from '../../test/render-app';
@@ -28,7 +28,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 /** The edges that the nearest native safe-area view pads, from the window's own insets. */
-function nativeEdgesAround(element: ReactTestInstance) {
+function nativeEdgesAround(element: ReturnType<typeof screen.getByText>) {
   let view = element.parent;
   while (view && view.type !== 'RNCSafeAreaView') view = view.parent;
   return view?.props.edges;
