@@ -11,16 +11,15 @@
 //   npm run bench -- --profile         also records the CPU profile of the start up to React's
 //                                      first commit, for both apps, and prints its self time
 //                                      by package
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
 import { CARD_COUNT, cardsFilled, PHONE, SPLASH_MS } from '../test/browser/browser-app.mjs';
 import { BUDGETS, bundles, bundleSizes, formatBytes } from './bundle-sizes.mjs';
 import { launchChromium } from './chromium.mjs';
+import { buildShippedHermes, EXPO_CLI, makeBlankApp, RELEASE_FOLDER } from './hermes/compile.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { serve } from './serve.mjs';
 import { MODULE_SYSTEM_ROW, readSourceMap, selfTimeBySource } from './start-profile.mjs';
@@ -28,14 +27,7 @@ import { MODULE_SYSTEM_ROW, readSourceMap, selfTimeBySource } from './start-prof
 // The heap in MiB; the bundles in decimal units, as their budgets.
 const MIB = 1024 * 1024;
 
-// Where the release build's bundle goes, as Gradle names it in the APK's assets.
-const RELEASE_FOLDER = 'dist/android-release';
-const RELEASE_BUNDLE = join(RELEASE_FOLDER, 'index.android.bundle');
 const POLL_MS = 10;
-// The blank app's scratch folder: in the project's git-ignored `.scratch/`, as the tests' scratch
-// copies, so that Node's and Metro's resolution walk up to the project's node_modules.
-const SCRATCH_PARENT = '.scratch';
-const SCRATCH_PREFIX = 'blank-app-';
 // Where Expo's web export puts its bundle, under the site's root.
 const WEB_BUNDLE_PATH = '_expo/static/js/web/';
 
@@ -49,13 +41,6 @@ const PROFILE_ROW_MIN_MS = 2;
 const CARDS_TIMEOUT_MS = 15_000;
 // The browser reports only tasks of 50 ms or more (the Long Tasks API).
 const LONG_TASK_MS = 50;
-
-// What a blank Expo app starts with: one text handed to registerRootComponent.
-const BLANK_APP = `import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-
-registerRootComponent(() => <Text>Blank</Text>);
-`;
 
 const { values: options } = parseArgs({
   options: {
@@ -74,64 +59,13 @@ const cpuSlowdown = Number(options['cpu-slowdown'] ?? 1);
 if (!(cpuSlowdown >= 1))
   throw new Error(`--cpu-slowdown wants a factor of 1 or more, not '${options['cpu-slowdown']}'`);
 
-const require = createRequire(import.meta.url);
-// Found as the generated android/app/build.gradle finds them.
-const EXPO_CLI = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
-const HERMES_BIN = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc' };
-const HERMESC = join(
-  dirname(
-    require.resolve('hermes-compiler/package.json', {
-      paths: [require.resolve('react-native/package.json')],
-    }),
-  ),
-  'hermesc',
-  HERMES_BIN[process.platform] ?? 'win64-bin/hermesc.exe',
-);
-
-/**
- * The Hermes bundle that a release APK carries, made as React Native's Gradle plugin makes it:
- * `expo export:embed` with minifying off (Hermes is on), then hermesc with the plugin's default
- * `hermesFlags`, `-O -output-source-map`, which leave the debug information out of the bytecode.
- * Gradle's `--reset-cache` is left out: Metro's cache is keyed by the files and the config, and
- * every checkout on the machine shares it.
- */
-async function buildShippedHermes() {
-  rmSync(RELEASE_FOLDER, { recursive: true, force: true });
-  mkdirSync(RELEASE_FOLDER, { recursive: true });
-  const entry = execFileSync(
-    process.execPath,
-    ['-e', "require('expo/scripts/resolveAppEntry')", '.', 'android', 'absolute'],
-    { encoding: 'utf8' },
-  ).trim();
-  await run(process.execPath, [
-    EXPO_CLI,
-    'export:embed',
-    ...['--platform', 'android', '--dev', 'false', '--entry-file', entry],
-    ...['--bundle-output', RELEASE_BUNDLE, '--assets-dest', join(RELEASE_FOLDER, 'res')],
-    ...['--sourcemap-output', `${RELEASE_BUNDLE}.packager.map`, '--minify', 'false'],
-  ]);
-  const bytecode = `${RELEASE_BUNDLE}.hbc`;
-  await run(HERMESC, [
-    ...['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, RELEASE_BUNDLE],
-    ...['-O', '-output-source-map'],
-  ]);
-  renameSync(bytecode, RELEASE_BUNDLE);
-}
-
 /**
  * Exports the blank app for the web with this project's Expo, offline, in a scratch folder inside
- * the project, whose imports resolve to the project's node_modules; gives the folder, whose
- * `dist` is the build.
+ * the project; gives the folder, whose `dist` is the build.
  */
 async function buildBlankApp() {
-  mkdirSync(SCRATCH_PARENT, { recursive: true });
-  const folder = mkdtempSync(join(SCRATCH_PARENT, SCRATCH_PREFIX));
+  const folder = makeBlankApp();
   try {
-    writeFileSync(
-      join(folder, 'package.json'),
-      JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
-    );
-    writeFileSync(join(folder, 'index.js'), BLANK_APP);
     // With its source map, as the app's web build, for the profile.
     await run(
       process.execPath,

@@ -2,24 +2,11 @@
 // the shapes that the modules' Kotlin gives. Where a library declares no type for its native
 // module, fake-native-modules.test.ts holds the fake to the Kotlin and to the library's reads.
 import type { AndroidBuildModule } from '../modules/android-build';
+import PHONE from './android-phone.json';
 
-export const ANDROID_PHONE = {
-  brand: 'samsung',
-  designName: 'dm3q',
-  modelName: 'SM-S918B',
-  manufacturer: 'samsung',
-  productName: 'dm3qxxx',
-  hardware: 'qcom',
-  isDevice: true,
-  osVersion: '14',
-  osBuildFingerprint: 'samsung/dm3qxxx/dm3q:14/UP1A.231005.007/S918BXXU3BWK6:user/release-keys',
-  osBuildId: 'UP1A.231005.007.S918BXXU3BWK6',
-  // The system's last feature is the OpenGL ES version, which has no name.
-  platformFeatures: ['android.hardware.bluetooth', 'android.hardware.camera', null],
-  bootloader: 'S918BXXU3BWK6',
-  supportedCpuArchitectures: ['arm64-v8a', 'armeabi-v7a', 'armeabi'],
-  nativeBuildVersion: '42',
-};
+// The phone's answers, shared with the Hermes run's stand-ins (scripts/hermes/native-side.js).
+// The system's last feature is the OpenGL ES version, which has no name.
+export const ANDROID_PHONE = PHONE;
 
 /**
  * What a phone answers. A build property that a phone lacks reads "unknown" (Build.UNKNOWN), never
