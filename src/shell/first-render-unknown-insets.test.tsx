@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { pass, renderApp } from '../../test/render-app';
+import { SPLASH_DURATION_MS } from '../screens/splash';
 
 // The real provider, over the native module's constants as its Kotlin gives them when the
 // activity is not current yet or its root view not laid out: no window metrics.
@@ -62,7 +63,7 @@ it('draws the splash before the insets are known, both bars kept clear by native
   expect(paddingTop('appbar-header-root-layer')).toBe(0);
   expect(screen.getByText('Powered by Quobrin')).toBeOnTheScreen();
 
-  await pass(3000);
+  await pass(SPLASH_DURATION_MS);
   expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
   expect(paddingTop('appbar-header-root-layer')).toBe(STATUS_BAR);
 });
