@@ -7,11 +7,13 @@
 // of its own tests to `tally` (Jest, `node --test`) counts by them; any other step counts as one
 // test, passed when `run` resolves. A step that fails without counting a failed test counts one
 // more, and a step whose needs did not all pass is not run and counts as one failed test: the
-// closing line's "0 failed" means that everything ran and held.
+// closing line's "0 failed" means that everything ran and held. A step that cannot run on this
+// machine (one whose tool is not given) returns { skipped: why }: it says why on its line and
+// counts as one skipped test, as do the skipped tests inside a step.
 
 /** Runs `steps` in order; returns the tally and a line for each step that failed or was not run. */
 export async function runSteps(steps, log = console) {
-  const tally = { passed: 0, failed: 0 };
+  const tally = { passed: 0, failed: 0, skipped: 0 };
   const failures = [];
   const passed = new Set();
   const known = new Set();
@@ -29,8 +31,13 @@ export async function runSteps(steps, log = console) {
     }
     const before = { ...tally };
     try {
-      await run(tally);
+      const outcome = await run(tally);
       if (tally.failed > before.failed) throw new Error('tests failed');
+      if (outcome?.skipped) {
+        log.log(`skipped: ${outcome.skipped}`);
+        tally.skipped += 1;
+        continue;
+      }
       if (tally.passed === before.passed) tally.passed += 1;
       passed.add(name);
     } catch (error) {
@@ -46,6 +53,6 @@ export async function runSteps(steps, log = console) {
 /** The closing line, after a line for each failure; the exit code that agrees with it. */
 export function closingLine({ tally, failures }, log = console) {
   if (failures.length > 0) log.log(`\nFailed:\n${failures.map((line) => `  ${line}`).join('\n')}`);
-  log.log(`\nTests: ${tally.passed} passed, ${tally.failed} failed`);
+  log.log(`\nTests: ${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);
   return tally.failed > 0 ? 1 : 0;
 }

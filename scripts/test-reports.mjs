@@ -5,8 +5,8 @@ import { readFileSync, rmSync } from 'node:fs';
 
 /** Jest's `--json` report. */
 export function jestCounts(text) {
-  const { numPassedTests, numFailedTests } = JSON.parse(text);
-  return { passed: numPassedTests, failed: numFailedTests };
+  const { numPassedTests, numFailedTests, numPendingTests = 0 } = JSON.parse(text);
+  return { passed: numPassedTests, failed: numFailedTests, skipped: numPendingTests };
 }
 
 /**
@@ -17,8 +17,9 @@ export function tapCounts(text) {
   const passed = /^# pass (\d+)$/m.exec(text);
   const failed = /^# fail (\d+)$/m.exec(text);
   const cancelled = Number(/^# cancelled (\d+)$/m.exec(text)?.[1] ?? 0);
+  const skipped = Number(/^# skipped (\d+)$/m.exec(text)?.[1] ?? 0);
   return passed && failed
-    ? { passed: Number(passed[1]), failed: Number(failed[1]) + cancelled }
+    ? { passed: Number(passed[1]), failed: Number(failed[1]) + cancelled, skipped }
     : undefined;
 }
 
@@ -62,6 +63,7 @@ export async function countReport(tally, path, action, counts) {
     if (found) {
       tally.passed += found.passed;
       tally.failed += found.failed;
+      tally.skipped = (tally.skipped ?? 0) + found.skipped;
     } else {
       console.error(`${path}: no report, counted as one failed test`);
       tally.failed += 1;

@@ -4,6 +4,8 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { buildShippedHermes } from './hermes/compile.mjs';
+import { vmProblem } from './hermes/run-hermes.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { closingLine, runSteps } from './steps.mjs';
 import { countReport, jestCounts, nodeTestArgs, tapCounts } from './test-reports.mjs';
@@ -39,6 +41,19 @@ const nodeTests = (folder) => (tally) => {
   return countReport(tally, report, () => run(process.execPath, args), tapCounts);
 };
 
+/**
+ * The release bytecode on the Hermes VM that HERMES_VM names; skipped without one, failed with
+ * one that cannot run our bytecode.
+ */
+async function onHermes(tally) {
+  if (!process.env.HERMES_VM)
+    return { skipped: 'HERMES_VM names no Hermes VM (docs/testing.md says how to build one)' };
+  const problem = await vmProblem(process.env.HERMES_VM);
+  if (problem) throw new Error(problem);
+  await buildShippedHermes();
+  return nodeTests('hermes')(tally);
+}
+
 const WEB_BUILD = 'web build';
 const ANDROID_BUNDLE = 'Android bundle';
 
@@ -64,6 +79,7 @@ const STEPS = [
   },
   { name: 'generated Android project', run: nodeTests('android') },
   { name: 'native modules', run: npmScript('check:native-modules') },
+  { name: 'release bytecode on Hermes', run: onHermes },
   { name: 'preview server tests', needs: [WEB_BUILD], run: nodeTests('server') },
   {
     name: 'browser tests',

@@ -1,4 +1,5 @@
-// Hermes cannot run here. Its Promise is the `promise` package's, and
+// Hermes in Jest, which runs on V8: the release bytecode runs on Hermes itself only in the
+// Hermes step of `npm test` (test/hermes/). Here its Promise is the `promise` package's, and
 // `HermesInternal.enablePromiseRejectionTracker` is that package's rejection tracking, which a
 // release build leaves off until the app turns it on.
 type PromiseConstructorLike = typeof Promise;

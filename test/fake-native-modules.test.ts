@@ -1,10 +1,12 @@
 // The fakes of the native modules whose libraries declare no type for them, held to the modules'
 // Kotlin and to what the libraries' JavaScript reads of them: a member that an SDK move renames,
-// drops or turns from a value into a promise fails here. (FileSystem is typed from the library's
+// drops or turns from a value into a promise fails here. The same holds for the stand-ins of the
+// Hermes run (scripts/hermes/native-side.js), which answer for the phone in the VM. (FileSystem is typed from the library's
 // own declarations instead; what its fake does beyond the types, the order of its calls and a
 // null offset, is held here at the end.)
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import * as vm from 'node:vm';
 
 import { File, Paths } from 'expo-file-system';
 
@@ -14,12 +16,43 @@ import {
   expoDevice,
   expoNavigationBar,
 } from './fake-android-modules';
+import PHONE from './android-phone.json';
 import { expoLocalization } from './fake-localization';
 
 const ROOT = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
 
 type Kind = 'value' | 'function' | 'async function' | 'events';
+
+/**
+ * The Expo modules of the Hermes run's native side, its script run here in a context of its own
+ * with what the VM's host gives it; its promises are this realm's, so that a kind can be told.
+ */
+function hermesNativeSide() {
+  const context = vm.createContext({
+    __hermesRun: {
+      phone: PHONE,
+      window: { insets: {} },
+      files: {},
+      locales: [],
+      documentDirectory: 'file:///data/user/0/com.vantorel.app/files/',
+      featureFlags: {},
+    },
+    setTimeout: () => 0,
+    print: () => undefined,
+    HermesInternal: { enqueueJob: () => undefined },
+    Promise,
+    TextEncoder,
+    TextDecoder,
+  });
+  vm.runInContext(read('scripts/hermes/native-side.js'), context);
+  return context as {
+    expo: { modules: Record<string, object> };
+    __nativeSide: { turboModules: Record<string, object> };
+  };
+}
+const HERMES = hermesNativeSide();
+const HERMES_MODULES = HERMES.expo.modules;
 
 /** The module's name and members as its Kotlin declares them, in either of Expo's two styles. */
 function kotlinModule(file: string) {
@@ -123,7 +156,25 @@ const MODULES = [
   },
 ] as const;
 
-describe.each(MODULES)('the fake of $name', (row) => {
+// Each module twice: the Jest fake, and the Hermes run's stand-in; expo-asset's, which the blank
+// Expo app of the benchmark asks for, only in the Hermes run.
+const FAKES = [
+  ...MODULES.flatMap((row) => [
+    { ...row, kind: 'fake' },
+    { ...row, kind: 'Hermes stand-in', fake: HERMES_MODULES[row.name] as object },
+  ]),
+  {
+    name: 'ExpoAsset',
+    kind: 'Hermes stand-in',
+    fake: HERMES_MODULES.ExpoAsset as object,
+    kotlin: 'node_modules/expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt',
+    binding: 'node_modules/expo-asset/build/ExpoAsset.js',
+    readers: [['node_modules/expo-asset/build/ExpoAsset.js', 'AssetModule']],
+    events: [],
+  },
+];
+
+describe.each(FAKES)('the $kind of $name', (row) => {
   const kotlin = kotlinModule(row.kotlin);
 
   it('stands for the module that the Kotlin names and the JavaScript asks for', () => {
@@ -149,6 +200,59 @@ describe.each(MODULES)('the fake of $name', (row) => {
 
   it('sends only the events that the Kotlin sends', () => {
     expect(kotlin.events).toEqual(expect.arrayContaining([...row.events]));
+  });
+});
+
+// The TurboModules that the Hermes run stands in for, each with the spec that its JavaScript reads
+// it through; the legacy NativeUnimoduleProxy and expo's ExpoModulesCore have none.
+const SPECS = 'node_modules/react-native/src/private/specs_DEPRECATED/modules/';
+const WEB_APIS = 'node_modules/react-native/src/private/webapis/';
+const TURBO_MODULES: [string, string][] = [
+  ['PlatformConstants', `${SPECS}NativePlatformConstantsAndroid.js`],
+  ['DeviceInfo', `${SPECS}NativeDeviceInfo.js`],
+  ['AppState', `${SPECS}NativeAppState.js`],
+  ['I18nManager', `${SPECS}NativeI18nManager.js`],
+  ['Appearance', `${SPECS}NativeAppearance.js`],
+  ['ExceptionsManager', `${SPECS}NativeExceptionsManager.js`],
+  ['StatusBarManager', `${SPECS}NativeStatusBarManagerAndroid.js`],
+  ['SourceCode', `${SPECS}NativeSourceCode.js`],
+  ['AccessibilityInfo', `${SPECS}NativeAccessibilityInfo.js`],
+  ['BlobModule', `${SPECS}NativeBlobModule.js`],
+  ['DeviceEventManager', `${SPECS}NativeDeviceEventManager.js`],
+  ['IntentAndroid', `${SPECS}NativeIntentAndroid.js`],
+  ['SoundManager', `${SPECS}NativeSoundManager.js`],
+  ['ImageLoader', `${SPECS}NativeImageLoaderAndroid.js`],
+  ['NativeAnimatedModule', `${SPECS}NativeAnimatedModule.js`],
+  ['NativeMicrotasksCxx', `${WEB_APIS}microtasks/specs/NativeMicrotasks.js`],
+  ['NativeIdleCallbacksCxx', `${WEB_APIS}idlecallbacks/specs/NativeIdleCallbacks.js`],
+  ['NativePerformanceCxx', `${WEB_APIS}performance/specs/NativePerformance.js`],
+  ['NativeDOMCxx', `${WEB_APIS}dom/nodes/specs/NativeDOM.js`],
+  [
+    'NativeReactNativeFeatureFlagsCxx',
+    'node_modules/react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
+  ],
+  [
+    'RNCSafeAreaContext',
+    'node_modules/react-native-safe-area-context/src/specs/NativeSafeAreaContext.ts',
+  ],
+  ['RNSModule', 'node_modules/react-native-screens/src/fabric/NativeScreensModule.ts'],
+];
+const WITHOUT_SPEC = ['NativeUnimoduleProxy', 'ExpoModulesCore'];
+
+describe("the Hermes run's TurboModules", () => {
+  it('are those of the table, each with its spec', () => {
+    expect(Object.keys(HERMES.__nativeSide.turboModules).sort()).toEqual(
+      [...TURBO_MODULES.map(([name]) => name), ...WITHOUT_SPEC].sort(),
+    );
+  });
+
+  it.each(TURBO_MODULES)('%s has only members that its spec declares', (name, spec) => {
+    // A spec's members, one a line at the interface's depth: `readonly name: …` or `+name: …`.
+    const declared = new Set(
+      [...read(spec).matchAll(/^ {2}(?:readonly\s+|\+)?(\w+)\??:/gm)].map(([, member]) => member),
+    );
+    const module = HERMES.__nativeSide.turboModules[name]!;
+    expect(Object.keys(module).filter((member) => !declared.has(member))).toEqual([]);
   });
 });
 

@@ -62,7 +62,7 @@ export const compileRelease = (source, bytecode, extra = []) =>
 async function exportEmbed(projectRoot, output) {
   const entry = execFileSync(
     process.execPath,
-    ['-e', "require('expo/scripts/resolveAppEntry')", projectRoot, 'android', 'absolute'],
+    ['-e', "require('expo/scripts/resolveAppEntry')", '.', 'android', 'absolute'],
     { encoding: 'utf8', cwd: projectRoot },
   ).trim();
   mkdirSync(dirname(output), { recursive: true });

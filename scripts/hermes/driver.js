@@ -1,28 +1,50 @@
 // The driver of a Hermes run, compiled after the bundle: starts the app's surface as React
 // Native's AppRegistryBinding::startSurface does, advances the fake clock to each checkpoint of
-// `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at each
-// checkpoint, the marks, the heap figures and what the native side was asked and told.
+// `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at the first
+// commit and at each checkpoint, the marks (ms from the bundle's first line, on Date.now), the
+// heap figures at the first commit and at the end, and what the native side was asked and told.
 (function (global) {
   'use strict';
   let side = global.__nativeSide;
   let run = global.__hermesRun;
   // ReactInstance::loadScript: the runtime is ready once the bundle has run.
   side.setRuntimeReady();
-  let afterBundle = side.wallClock();
+  const sinceStart = function () {
+    return side.wallClock() - run.bundleStart;
+  };
+  const marks = { afterBundle: sinceStart() };
+  const heap = {};
 
-  /** Each paragraph's text (a Text and the raw texts inside it), in the order on screen. */
-  function textsOf(nodes) {
-    let texts = [];
+  /** A colour as Fabric gets it (processColor's signed ARGB) in CSS hex, `#rrggbbaa`. */
+  function hex(color) {
+    const argb = color >>> 0;
+    const rgba = ((argb << 8) | (argb >>> 24)) >>> 0;
+    return '#' + ('0000000' + rgba.toString(16)).slice(-8);
+  }
+  /**
+   * Each paragraph (a Text and the raw texts inside it) in the order on screen, with the colour
+   * of the nearest view behind it that has a background.
+   */
+  function paragraphsOf(nodes) {
+    const paragraphs = [];
     function textOf(node) {
       if (node.viewName === 'RCTRawText') return String(node.props.text);
       return node.children.map(textOf).join('');
     }
-    function visit(node) {
-      if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph') texts.push(textOf(node));
-      else node.children.forEach(visit);
+    function visit(node, behind) {
+      const color = node.props.backgroundColor;
+      const here = typeof color === 'number' && color >>> 24 !== 0 ? hex(color) : behind;
+      if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph')
+        paragraphs.push({ text: textOf(node), behind: here });
+      else
+        node.children.forEach(function (child) {
+          visit(child, here);
+        });
     }
-    nodes.forEach(visit);
-    return texts;
+    nodes.forEach(function (child) {
+      visit(child, null);
+    });
+    return paragraphs;
   }
   function isSplash(texts) {
     return run.splashTexts.every(function (text) {
@@ -42,16 +64,20 @@
     );
   }
   let onScreen = [];
-  let marks = { bundleStart: run.bundleStart, afterBundle: afterBundle };
+  let firstCommit;
   run.onFirstCommit = function () {
-    marks.firstCommit = side.wallClock();
-    marks.statsAtFirstCommit = global.HermesInternal.getInstrumentedStats();
+    marks.firstCommit = sinceStart();
+    heap.firstCommit = global.HermesInternal.getInstrumentedStats();
   };
   run.onCommit = function (children) {
-    onScreen = textsOf(children);
-    let now = side.wallClock();
-    if (marks.splash === undefined && isSplash(onScreen)) marks.splash = now;
-    if (marks.cards === undefined && areCardsFilled(onScreen)) marks.cards = now;
+    onScreen = paragraphsOf(children);
+    if (firstCommit === undefined) firstCommit = onScreen;
+    const texts = onScreen.map(function (paragraph) {
+      return paragraph.text;
+    });
+    const now = sinceStart();
+    if (marks.splash === undefined && isSplash(texts)) marks.splash = now;
+    if (marks.cards === undefined && areCardsFilled(texts)) marks.cards = now;
   };
 
   try {
@@ -61,23 +87,26 @@
       0,
     );
   } catch (error) {
-    // The host reports a failed start as a fatal error, and the run goes on to show it.
+    // The host starts the surface in a task, whose error it reports as fatal; the run goes on.
     side.handleError(error, true);
   }
 
   let screens = [];
   let index = 0;
   function next() {
-    if (index > 0) screens.push({ at: side.clock.now, texts: onScreen });
+    if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
     if (index === run.checkpoints.length) {
-      marks.end = side.wallClock();
+      marks.end = sinceStart();
+      heap.end = global.HermesInternal.getInstrumentedStats();
       side.print(
         JSON.stringify({
+          firstCommit: firstCommit,
           screens: screens,
           marks: marks,
-          statsAtEnd: global.HermesInternal.getInstrumentedStats(),
+          heap: heap,
           commits: side.commits.length,
           reportedExceptions: side.reportedExceptions,
+          files: side.files(),
           logs: side.logs,
           requestedModules: side.requestedModules,
           requestedExpoModules: side.requestedExpoModules,

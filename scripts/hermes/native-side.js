@@ -94,8 +94,19 @@
   function defineReadOnly(name, value) {
     Object.defineProperty(global, name, { value: value, writable: false, configurable: false });
   }
-  // JsErrorHandler::handleError: the host's own report, used before the bundle has loaded.
+  // JsErrorHandler::handleError: once the bundle has run, JavaScript's ErrorUtils reports the
+  // error (ErrorUtils.cpp, handleJSError); before, or where that fails, the host's own pipeline.
   function handleError(error, isFatal) {
+    const errorUtils = global.ErrorUtils;
+    if (runtimeReady && errorUtils && errorUtils.reportFatalError && errorUtils.reportError) {
+      try {
+        if (isFatal) errorUtils.reportFatalError(error);
+        else errorUtils.reportError(error);
+        return;
+      } catch {
+        fatalHandled = false;
+      }
+    }
     inHandler = true;
     try {
       reportedExceptions.push({
@@ -373,7 +384,29 @@
     return module;
   }
 
-  // ---- the TurboModules that the Android host registers and that the release build asks for
+  /** A module method that answers through a callback, which the host calls in a later task. */
+  function callsBack(value) {
+    return function (successCallback) {
+      later(function () {
+        successCallback(value);
+      });
+    };
+  }
+  /**
+   * A legacy module through the bridgeless interop layer (JavaInteropTurboModule): its constants
+   * are properties as well as getConstants()'s answer.
+   */
+  function withConstants(constants, methods) {
+    const module = Object.assign({}, constants, methods);
+    module.getConstants = function () {
+      return constants;
+    };
+    return module;
+  }
+
+  // ---- the TurboModules that the Android host registers and that the release build asks for;
+  // the iOS-only ones that it asks for too (LinkingManager, KeyboardObserver, FrameRateLogger,
+  // AccessibilityManager) and those of libraries that the build does not link are absent
   let PHONE = run.phone;
   let WINDOW = run.window;
   let turboModules = {
@@ -460,10 +493,8 @@
     // .../modules/statusbar/StatusBarModule.kt
     StatusBarManager: {
       getConstants: function () {
-        return { HEIGHT: WINDOW.insets.top, DEFAULT_BACKGROUND_COLOR: 0 };
+        return { HEIGHT: WINDOW.insets.top };
       },
-      setColor: function () {},
-      setTranslucent: function () {},
       setStyle: function () {},
       setHidden: function () {},
     },
@@ -473,6 +504,87 @@
         return { scriptURL: 'assets://index.android.bundle' };
       },
     },
+    // .../modules/accessibilityinfo/AccessibilityInfoModule.kt: no service, no reduced motion.
+    AccessibilityInfo: {
+      isReduceMotionEnabled: callsBack(false),
+      isInvertColorsEnabled: callsBack(false),
+      isGrayscaleEnabled: callsBack(false),
+      isHighTextContrastEnabled: callsBack(false),
+      isTouchExplorationEnabled: callsBack(false),
+      isAccessibilityServiceEnabled: callsBack(false),
+      announceForAccessibility: function () {},
+      setAccessibilityFocus: function () {},
+      getRecommendedTimeoutMillis: function (originalTimeout, successCallback) {
+        later(function () {
+          successCallback(originalTimeout);
+        });
+      },
+    },
+    // .../modules/blob/BlobModule.kt
+    BlobModule: {
+      getConstants: function () {
+        return { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: 'com.vantorel.app.blobs' };
+      },
+      addNetworkingHandler: function () {},
+      addWebSocketHandler: function () {},
+      removeWebSocketHandler: function () {},
+      sendOverSocket: function () {},
+      createFromParts: function () {},
+      release: function () {},
+    },
+    // .../modules/core/DeviceEventManagerModule.kt
+    DeviceEventManager: {
+      invokeDefaultBackPressHandler: function () {},
+    },
+    // .../modules/intent/IntentModule.kt: the app was opened from the launcher, with no URL.
+    IntentAndroid: {
+      getInitialURL: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+      openURL: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+      canOpenURL: function () {
+        return answerLater(function () {
+          return false;
+        });
+      },
+      openSettings: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+      sendIntent: function () {
+        return answerLater(function () {
+          return null;
+        });
+      },
+    },
+    // .../modules/sound/SoundManagerModule.kt
+    SoundManager: {
+      playTouchSound: function () {},
+    },
+    // react-native-screens' ScreensModule.kt: an empty spec; it installs its JSI bindings.
+    RNSModule: {},
+    // expo-modules-core's NativeModulesProxy.java: no legacy module, no Expo view manager here.
+    NativeUnimoduleProxy: withConstants(
+      {
+        modulesConstants: {},
+        exportedMethods: {},
+        viewManagersMetadata: {},
+      },
+      {
+        callMethod: function () {
+          return answerLater(function () {
+            return null;
+          });
+        },
+      },
+    ),
     // .../modules/image/ImageLoaderModule.kt: nothing here loads an image.
     ImageLoader: {
       getSize: function () {
@@ -678,6 +790,13 @@
     return module;
   }
 
+  // A version 4 UUID, from a counter: a run gives the same ids each time.
+  let uuids = 0;
+  function uuidv4() {
+    uuids += 1;
+    return '00000000-0000-4000-8000-' + ('00000000000' + uuids.toString(16)).slice(-12);
+  }
+
   // expo-device: DeviceModule.kt
   let expoDevice = expoModule({
     brand: PHONE.brand,
@@ -877,6 +996,30 @@
     },
   });
 
+  // expo-asset: AssetModule.kt (the blank Expo app's bundle asks for it). A release build's
+  // assets are in the APK: nothing is downloaded.
+  const expoAsset = expoModule({
+    downloadAsync: function (uri) {
+      return answerLater(function () {
+        return String(uri);
+      });
+    },
+  });
+
+  // expo-modules-core: NativeModulesProxyModule.kt, over the legacy proxy, which holds nothing
+  // here; JSLoggerModule.kt, whose events nothing sends here.
+  const nativeModulesProxy = expoModule({
+    modulesConstants: {},
+    exportedMethods: {},
+    viewManagersMetadata: {},
+    callMethod: function () {
+      return answerLater(function () {
+        throw new Error('The legacy modules proxy holder has been lost');
+      });
+    },
+  });
+  const jsLogger = expoModule({});
+
   let expoModules = {
     ExpoDevice: expoDevice,
     ExpoApplication: expoApplication,
@@ -885,6 +1028,9 @@
     ExpoLocalization: expoLocalization,
     FileSystem: fileSystem,
     ExponentConstants: exponentConstants,
+    ExpoAsset: expoAsset,
+    NativeModulesProxy: nativeModulesProxy,
+    ExpoModulesCoreJSLogger: jsLogger,
   };
   let requestedExpoModules = [];
   Object.defineProperty(global, 'expo', {
@@ -893,6 +1039,14 @@
       NativeModule: NativeModule,
       SharedObject: SharedObject,
       SharedRef: SharedRef,
+      // CoreModule.kt's functions on the main object, but uuidv5, which nothing here asks for.
+      uuidv4: uuidv4,
+      getViewConfig: function () {
+        return null;
+      },
+      reloadAppAsync: function () {
+        return answerLater(function () {});
+      },
       // ExpoModulesHostObject::get: undefined for a module that the build does not link.
       modules: new Proxy(expoModules, {
         get: function (target, name) {
@@ -918,11 +1072,21 @@
     logs: logs,
     reportedExceptions: reportedExceptions,
     requestedModules: requestedModules,
+    turboModules: turboModules,
     requestedExpoModules: requestedExpoModules,
     callableModules: callableModules,
     wallClock: wallClock,
     print: hostPrint,
     handleError: handleError,
+    // The documents folder's files as text, by name.
+    files: function () {
+      const texts = {};
+      Object.keys(files).forEach(function (uri) {
+        if (uri.indexOf(run.documentDirectory) === 0)
+          texts[uri.slice(run.documentDirectory.length)] = new TextDecoder().decode(files[uri]);
+      });
+      return texts;
+    },
     setRuntimeReady: function () {
       runtimeReady = true;
     },

@@ -4,6 +4,14 @@
 // screen at each checkpoint of the fake clock, the in-VM marks and Hermes's heap figures.
 // Ours because nothing else runs bytecode off a phone: no library stands in for React Native's
 // Android host.
+//
+//   await buildShippedHermes();                       // compile.mjs: dist/android-release
+//   const { bytecode } = await compileRun(RELEASE_SOURCE, folder, { checkpoints: [0, 3000] });
+//   const { firstCommit, screens, marks, heap, reportedExceptions } = await runOnVm(vm, bytecode);
+//
+// `marks` are ms from the bundle's first line (afterBundle, firstCommit, splash, cards, end);
+// `heap` holds getInstrumentedStats() at the first commit and at the end. A blank Expo app runs
+// the same way from `exportBlankRelease(output)`'s bundle.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -98,8 +106,13 @@ function runHeader({ checkpoints, failDeviceRequest, files }) {
 }
 
 /**
- * Writes the program of one run to `folder` and compiles it: gives the bytecode's path. The
- * bundle's first line follows a mark of the time, so that the marks count from it.
+ * Writes the program of one run to `folder` (`run.js`) and compiles it (`run.hbc`, with its
+ * source map `run.hbc.map`); gives the bytecode's path and the program's line on which the
+ * bundle starts, for reading the map. The bundle's first line follows a mark of the time, so
+ * that the marks count from it. `options`: `checkpoints` (ms of the fake clock at which the
+ * driver records the screen), `failDeviceRequest` (the message with which expo-device's
+ * request rejects), `files` (texts in the app's documents folder, by name), `compilerFlags`
+ * (more flags for hermesc, e.g. `-g`).
  */
 export async function compileRun(bundleSource, folder, options = {}) {
   const settings = {
@@ -109,17 +122,16 @@ export async function compileRun(bundleSource, folder, options = {}) {
   };
   mkdirSync(folder, { recursive: true });
   const source = join(folder, 'run.js');
-  const parts = [
+  const ahead = [
     runHeader(settings),
     readFileSync(join(HERE, 'native-side.js'), 'utf8'),
     '__hermesRun.bundleStart = Date.now();',
-    readFileSync(bundleSource, 'utf8'),
-    readFileSync(join(HERE, 'driver.js'), 'utf8'),
-  ];
-  writeFileSync(source, parts.join('\n'));
+  ].join('\n');
+  const after = readFileSync(join(HERE, 'driver.js'), 'utf8');
+  writeFileSync(source, [ahead, readFileSync(bundleSource, 'utf8'), after].join('\n'));
   const bytecode = join(folder, 'run.hbc');
   await compileRelease(source, bytecode, options.compilerFlags);
-  return bytecode;
+  return { bytecode, bundleLine: ahead.split('\n').length + 1 };
 }
 
 /** Why `vm` cannot run our bytecode, in one line; nothing when it can. */

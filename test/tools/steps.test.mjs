@@ -50,7 +50,7 @@ describe('the step engine', () => {
     );
 
     assert.deepEqual(ran, ['type check', 'web build', 'lint', 'tool tests']);
-    assert.deepEqual(result.tally, { passed: 2 + 4, failed: 1 + 1 });
+    assert.deepEqual(result.tally, { passed: 2 + 4, failed: 1 + 1, skipped: 0 });
     assert.deepEqual(result.failures, [
       'web build: exited with 2',
       'browser tests: not run, needs web build',
@@ -58,22 +58,27 @@ describe('the step engine', () => {
     assert.equal(closingLine(result, output), 1);
     assert.deepEqual(output.lines.slice(-2), [
       '\nFailed:\n  web build: exited with 2\n  browser tests: not run, needs web build',
-      '\nTests: 6 passed, 2 failed',
+      '\nTests: 6 passed, 2 failed, 0 skipped',
     ]);
   });
 
   // A step with tests of its own counts by them; one that fails beyond them (a Jest suite that
   // cannot load fails no test) counts one failed test more.
   const COUNTS = [
-    ['whose tests pass', tests(5, 0), { passed: 5, failed: 0 }, []],
-    ['some of whose tests fail', tests(5, 2), { passed: 5, failed: 2 }, ['jest: 2 failed']],
+    ['whose tests pass', tests(5, 0), { passed: 5, failed: 0, skipped: 0 }, []],
+    [
+      'some of whose tests fail',
+      tests(5, 2),
+      { passed: 5, failed: 2, skipped: 0 },
+      ['jest: 2 failed'],
+    ],
     [
       'that fails when its tests pass',
       async (tally) => {
         tally.passed += 5;
         throw new Error('a suite failed to run');
       },
-      { passed: 5, failed: 1 },
+      { passed: 5, failed: 1, skipped: 0 },
       ['jest: a suite failed to run'],
     ],
   ];
@@ -85,6 +90,20 @@ describe('the step engine', () => {
     });
   }
 
+  it('counts a step that cannot run here as skipped, says why on its line, and fails nothing', async () => {
+    const output = quietLog();
+    const result = await runSteps(
+      [step('lint', []), step('Hermes', [], async () => ({ skipped: 'no VM given' }))],
+      output,
+    );
+
+    assert.deepEqual(result.tally, { passed: 1, failed: 0, skipped: 1 });
+    assert.deepEqual(result.failures, []);
+    assert.ok(output.lines.includes('skipped: no VM given'));
+    assert.equal(closingLine(result, output), 0);
+    assert.equal(output.lines.at(-1), '\nTests: 1 passed, 0 failed, 1 skipped');
+  });
+
   it('rejects a table in which a step needs a step that does not come before it', async () => {
     await assert.rejects(
       runSteps([step('browser tests', [], undefined, ['web build']), step('web build', [])]),
@@ -95,8 +114,13 @@ describe('the step engine', () => {
 
 // A real run of the engine in its own process, as `npm test` runs it.
 const RUNS = [
-  ['every step passes', 'async () => {}', 0, 'Tests: 2 passed, 0 failed'],
-  ['one step fails', 'async () => { throw new Error("no") }', 1, 'Tests: 1 passed, 1 failed'],
+  ['every step passes', 'async () => {}', 0, 'Tests: 2 passed, 0 failed, 0 skipped'],
+  [
+    'one step fails',
+    'async () => { throw new Error("no") }',
+    1,
+    'Tests: 1 passed, 1 failed, 0 skipped',
+  ],
 ];
 
 describe('the exit code of a run', () => {

@@ -15,9 +15,10 @@ after(() => rmSync(scratch, { recursive: true, force: true }));
 beforeEach(() => mock.method(console, 'error', () => undefined));
 afterEach(() => mock.restoreAll());
 
-const TAP = (passed, failed) =>
-  `TAP version 13\n# tests ${passed + failed}\n# pass ${passed}\n# fail ${failed}\n`;
-const JEST = (passed, failed) => JSON.stringify({ numPassedTests: passed, numFailedTests: failed });
+const TAP = (passed, failed, skipped) =>
+  `TAP version 13\n# tests ${passed + failed + skipped}\n# pass ${passed}\n# fail ${failed}\n# skipped ${skipped}\n`;
+const JEST = (passed, failed, skipped) =>
+  JSON.stringify({ numPassedTests: passed, numFailedTests: failed, numPendingTests: skipped });
 const FORMATS = [
   ['TAP', 'tools.tap', TAP, tapCounts],
   ['Jest JSON', 'jest.json', JEST, jestCounts],
@@ -29,7 +30,7 @@ for (const [format, name, report, counts] of FORMATS) {
     const path = join(scratch, name);
 
     it('left by an earlier run does not count when the step writes none', async () => {
-      writeFileSync(path, report(40, 0));
+      writeFileSync(path, report(40, 0, 0));
       const tally = { passed: 0, failed: 0 };
 
       await assert.rejects(countReport(tally, path, died, counts), /the step died/);
@@ -37,11 +38,11 @@ for (const [format, name, report, counts] of FORMATS) {
     });
 
     it("is replaced by this run's, whose counts alone are added", async () => {
-      writeFileSync(path, report(40, 0));
-      const tally = { passed: 1, failed: 0 };
+      writeFileSync(path, report(40, 0, 7));
+      const tally = { passed: 1, failed: 0, skipped: 1 };
 
-      await countReport(tally, path, async () => writeFileSync(path, report(3, 2)), counts);
-      assert.deepEqual(tally, { passed: 4, failed: 2 });
+      await countReport(tally, path, async () => writeFileSync(path, report(3, 2, 1)), counts);
+      assert.deepEqual(tally, { passed: 4, failed: 2, skipped: 2 });
     });
   });
 }
@@ -96,11 +97,11 @@ describe('a `node --test` run as `npm test` starts it', () => {
     const counts = tapCounts(readFileSync(report, 'utf8'));
     if (WHOLE_FILE_LIMIT) {
       assert.match(ran.stdout, /✖ \S*hangs\.test\.mjs/);
-      assert.deepEqual(counts, { passed: 0, failed: 1 });
+      assert.deepEqual(counts, { passed: 0, failed: 1, skipped: 0 });
     } else {
       assert.match(ran.stdout, /✖ answers once it has started/);
       assert.match(ran.stdout, /✖ never settles/);
-      assert.deepEqual(counts, { passed: 0, failed: 2 });
+      assert.deepEqual(counts, { passed: 0, failed: 2, skipped: 0 });
     }
   });
 });
