@@ -21,9 +21,14 @@ const FOOTER_BOTTOM_MARGIN = 20;
 // Light buttons over the deep teal that fills the window behind the navigation bar.
 const NAVIGATION_BAR_BUTTONS = 'light';
 export const SPLASH_DURATION_MS = splashTiming.durationMs;
-// Drawn edge to edge, the body ends at the top of the navigation bar; the top bar already keeps
-// clear of the status bar, and the texts stay centred on the whole width.
+// Drawn edge to edge, the top bar keeps clear of the status bar and the body ends at the top of
+// the navigation bar; the texts stay centred on the whole width. Native views take these insets
+// from the window before their first frame, so the page is in place even when the JavaScript does
+// not know the insets yet.
+const TOP_BAR_EDGES = ['top'] as const;
 const BODY_EDGES = ['bottom'] as const;
+// The top bar's own inset, which Paper takes from the JavaScript's insets.
+const NO_STATUS_BAR_INSET = 0;
 
 /** The first page: the app's name on deep teal, for three seconds. */
 export function splashscreen() {
@@ -66,9 +71,15 @@ export class _splashscreenState extends Component {
     return (
       <View style={styles.page}>
         <NavigationBar style={NAVIGATION_BAR_BUTTONS} />
-        <Appbar.Header style={styles.topBar} elevated={false}>
-          {null}
-        </Appbar.Header>
+        <SafeAreaView edges={TOP_BAR_EDGES}>
+          <Appbar.Header
+            style={styles.topBar}
+            elevated={false}
+            statusBarHeight={NO_STATUS_BAR_INSET}
+          >
+            {null}
+          </Appbar.Header>
+        </SafeAreaView>
         <SafeAreaView style={styles.body} edges={BODY_EDGES}>
           <View role="main" style={[styles.titleArea, { width }]}>
             <Text role="heading" style={styles.title}>

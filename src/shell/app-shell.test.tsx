@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
 import { Appearance, NativeModules, StyleSheet, useColorScheme } from 'react-native';
 
 import {
@@ -87,6 +88,19 @@ it('starts left to right whatever the device language', async () => {
 it('rebuilds for a change made right after the first frame, as the languages are read', async () => {
   changeLanguagesAfterNextRead('ar-EG');
   renderApp();
+  await pass(0);
+  expect(direction()).toBe('rtl');
+  expect(modeReads).toHaveBeenCalledTimes(2);
+});
+
+// Effects run from the innermost component out, so the wrapper's come after all of the app's.
+function ChangeToArabicAfterFirstCommit({ children }: { children: ReactNode }) {
+  useEffect(() => changeLanguages('ar-EG'), []);
+  return children;
+}
+
+it('rebuilds for a change made once the first commit is on the screen', async () => {
+  renderApp({ wrapper: ChangeToArabicAfterFirstCommit });
   await pass(0);
   expect(direction()).toBe('rtl');
   expect(modeReads).toHaveBeenCalledTimes(2);

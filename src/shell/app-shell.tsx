@@ -3,21 +3,15 @@ import {
   DefaultTheme as NavigationLightTheme,
   NavigationContainer,
 } from '@react-navigation/native';
-import { getLocales, useLocales, type Locale } from 'expo-localization';
-import {
-  useContext,
-  useDeferredValue,
-  useEffect,
-  useEffectEvent,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { getLocales, type Locale } from 'expo-localization';
+// The package gives its listener only through `useLocales`, which reads every locale in its render.
+import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
+import { useContext, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startWindowMetrics } from '../platform/start-window-metrics';
 import { StatusBarIcons } from '../platform/status-bar-icons';
 import { rootDirectionProps } from '../platform/writing-direction';
 import type { ThemeMode } from '../services/theme-service';
@@ -49,9 +43,9 @@ export interface AppShellProps {
  */
 export function AppShell(props: AppShellProps) {
   return (
-    // With the window's insets known from the start, the first page is in the first render.
-    // Where they come later (on the web), so does the frame: nothing of it runs before.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // On Android the first page is in the first render, whether or not the window's insets are
+    // known yet. In the browser the frame waits for them: nothing of it runs before.
+    <SafeAreaProvider initialMetrics={startWindowMetrics()}>
       <ShellFrame {...props} />
     </SafeAreaProvider>
   );
@@ -64,17 +58,15 @@ function ShellFrame({ title, theme, darkTheme, themeMode, children }: AppShellPr
   const applied = useAnimatedTheme(themeMode === 'dark' ? darkTheme : theme);
   const navigationTheme = useMemo(() => navigationThemeFrom(applied), [applied]);
   const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+  useDeviceLanguageChanges((first) => {
+    setShellLocale(first);
+    rebuildRoot();
+  });
 
   const direction = shellLocale && isRightToLeft(shellLocale) ? 'rtl' : 'ltr';
   return (
     <>
       <StatusBarIcons style={STATUS_BAR_STYLE} />
-      <DeviceLanguageChanges
-        onChange={(first) => {
-          setShellLocale(first);
-          rebuildRoot();
-        }}
-      />
       <PaperProvider theme={applied}>
         <View
           testID="shell-root"
@@ -97,30 +89,26 @@ function ShellFrame({ title, theme, darkTheme, themeMode, children }: AppShellPr
 
 /**
  * Calls `onChange` with the first locale, after the current event, when the device's languages
- * change. It reads them only once the first commit is done: that commit does not need them, since
- * every start lays the shell out left to right.
+ * change. It listens from the first commit's effects and reads them there, once that commit has
+ * gone to the screen: the commit does not need them, since every start lays the shell out left to
+ * right.
  */
-function DeviceLanguageChanges({ onChange }: { onChange: (first: Locale) => void }) {
-  // False in the first render; React renders again with true in a later task, after the commit.
-  const listening = useDeferredValue(true, false);
-  return listening ? <LanguageListener onChange={onChange} /> : null;
-}
-
-function LanguageListener({ onChange }: { onChange: (first: Locale) => void }) {
-  // Read in the render; the hook subscribes in its effect.
-  const locales = useLocales();
-  const last = useRef<readonly Locale[]>(locales);
-  const compare = useEffectEvent((current: readonly Locale[]) => {
-    const first = current[0];
-    if (!first || sameLanguages(last.current, current)) return;
-    last.current = current;
-    setTimeout(() => onChange(first), 0);
-  });
-  useEffect(() => compare(locales), [locales]);
-  // Runs after the hook's own effect, so once it listens: a change between the hook's read and
-  // its subscription sent its notice to no one.
-  useEffect(() => compare(getLocales()), []);
-  return null;
+function useDeviceLanguageChanges(onChange: (first: Locale) => void) {
+  const changed = useEffectEvent(onChange);
+  useEffect(() => {
+    let last = getLocales();
+    const compare = () => {
+      const current = getLocales();
+      const first = current[0];
+      if (!first || sameLanguages(last, current)) return;
+      last = current;
+      setTimeout(() => changed(first), 0);
+    };
+    const subscription = addLocaleListener(compare);
+    // The notice of a change between the first read and the subscription went to no one.
+    compare();
+    return () => subscription.remove();
+  }, []);
 }
 
 function sameLanguages(first: readonly Locale[], second: readonly Locale[]): boolean {

@@ -74,8 +74,8 @@ export class Themes {
 
 // Paper's standard themes are shared module objects: each definition gets its own copy.
 function buildLightTheme(): AppTheme {
-  return deepFreeze({
-    ...structuredClone(MD3LightTheme),
+  return frozenCopy({
+    ...MD3LightTheme,
     primaryColor: deepTeal,
     topBar: topBarTheme(deepTeal),
     buttonTheme: {
@@ -90,8 +90,8 @@ function buildLightTheme(): AppTheme {
 }
 
 function buildDarkTheme(): AppTheme {
-  return deepFreeze({
-    ...structuredClone(MD3DarkTheme),
+  return frozenCopy({
+    ...MD3DarkTheme,
     primaryColor: deepTeal,
     topBar: topBarTheme(darkGrey),
     inputDecoration: inputDecorationTheme(),
@@ -127,9 +127,14 @@ function outlineBorder(color: string): OutlineBorder {
   };
 }
 
-function deepFreeze<T extends object>(value: T): T {
-  for (const entry of Object.values(value)) {
-    if (entry !== null && typeof entry === 'object') deepFreeze(entry);
-  }
-  return Object.freeze(value);
+/**
+ * A frozen deep copy of a theme's plain data, made in one pass: Hermes has no structuredClone,
+ * and its stand-in, with a freeze after it, was most of a theme's cost at start.
+ */
+function frozenCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  const source = value as Record<string, unknown>;
+  const copy = (Array.isArray(value) ? [] : {}) as Record<string, unknown>;
+  for (const key of Object.keys(source)) copy[key] = frozenCopy(source[key]);
+  return Object.freeze(copy) as T;
 }
