@@ -203,8 +203,8 @@ describe.each(FAKES)('the $kind of $name', (row) => {
   });
 });
 
-// The TurboModules that the Hermes run stands in for, each with the spec that its JavaScript reads
-// it through; the legacy NativeUnimoduleProxy and expo's ExpoModulesCore have none.
+// The TurboModules that the Hermes run stands in for, each with the codegen interface that its
+// JavaScript reads it through; the legacy NativeUnimoduleProxy and ExpoModulesCore have none.
 const SPECS = 'node_modules/react-native/src/private/specs_DEPRECATED/modules/';
 const WEB_APIS = 'node_modules/react-native/src/private/webapis/';
 const TURBO_MODULES: [string, string][] = [
