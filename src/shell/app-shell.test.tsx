@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Appearance, NativeModules, StyleSheet, useColorScheme } from 'react-native';
 
 import {
@@ -99,8 +99,17 @@ function ChangeToArabicAfterFirstCommit({ children }: { children: ReactNode }) {
   return children;
 }
 
-it('rebuilds for a change made once the first commit is on the screen', async () => {
-  renderApp({ wrapper: ChangeToArabicAfterFirstCommit });
+// Layout effects run in the commit's own task, before the passive effects' task.
+function ChangeToArabicInFirstCommit({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => changeLanguages('ar-EG'), []);
+  return children;
+}
+
+it.each([
+  ['in the first commit, before its passive effects', ChangeToArabicInFirstCommit],
+  ['once the first commit is on the screen', ChangeToArabicAfterFirstCommit],
+])('rebuilds for a change made %s', async (_, wrapper) => {
+  renderApp({ wrapper });
   await pass(0);
   expect(direction()).toBe('rtl');
   expect(modeReads).toHaveBeenCalledTimes(2);

@@ -6,7 +6,14 @@ import {
 import { getLocales, type Locale } from 'expo-localization';
 // The package gives its listener only through `useLocales`, which reads every locale in its render.
 import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
-import { useContext, useEffect, useEffectEvent, useMemo, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -89,13 +96,14 @@ function ShellFrame({ title, theme, darkTheme, themeMode, children }: AppShellPr
 
 /**
  * Calls `onChange` with the first locale, after the current event, when the device's languages
- * change. It listens from the first commit's effects and reads them there, once that commit has
- * gone to the screen: the commit does not need them, since every start lays the shell out left to
- * right.
+ * change. It listens from the first commit's layout effects, in the task of that commit, so that
+ * no notice can come between the commit and the subscription, and reads the languages there, once
+ * the tree has gone to the screen: the first render does not need them, since every start lays
+ * the shell out left to right.
  */
 function useDeviceLanguageChanges(onChange: (first: Locale) => void) {
   const changed = useEffectEvent(onChange);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let last = getLocales();
     const compare = () => {
       const current = getLocales();

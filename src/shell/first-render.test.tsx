@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { Profiler, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 
 import { localeReads } from '../../test/fake-localization';
 import { renderApp } from '../../test/render-app';
@@ -29,15 +29,21 @@ it('draws the splash in the first render, its footer above the bottom inset', ()
   expect(body?.props.edges).toEqual({ top: 'off', right: 'off', bottom: 'additive', left: 'off' });
 });
 
-it("reads the device's languages only after the first commit", () => {
-  const readsAtCommits: number[] = [];
+it("reads the device's languages only once the first tree is rendered", () => {
+  // Rendered after the whole app, as the last sibling of the tree.
+  let readsWhenRendered: number | undefined;
+  function AfterTheApp() {
+    readsWhenRendered ??= localeReads();
+    return null;
+  }
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Profiler id="app" onRender={() => readsAtCommits.push(localeReads())}>
+    <>
       {children}
-    </Profiler>
+      <AfterTheApp />
+    </>
   );
   renderApp({ wrapper });
 
-  expect(readsAtCommits[0]).toBe(0);
+  expect(readsWhenRendered).toBe(0);
   expect(localeReads()).toBeGreaterThan(0);
 });
