@@ -251,6 +251,14 @@
       });
     });
   }
+  // An AsyncFunction whose answer is always `value`.
+  function answersLater(value) {
+    return function () {
+      return answerLater(function () {
+        return value;
+      });
+    };
+  }
 
   // ---- react/renderer/uimanager/UIManagerBinding.cpp: nativeFabricUIManager
   let commits = [];
@@ -538,31 +546,11 @@
     },
     // .../modules/intent/IntentModule.kt: the app was opened from the launcher, with no URL.
     IntentAndroid: {
-      getInitialURL: function () {
-        return answerLater(function () {
-          return null;
-        });
-      },
-      openURL: function () {
-        return answerLater(function () {
-          return null;
-        });
-      },
-      canOpenURL: function () {
-        return answerLater(function () {
-          return false;
-        });
-      },
-      openSettings: function () {
-        return answerLater(function () {
-          return null;
-        });
-      },
-      sendIntent: function () {
-        return answerLater(function () {
-          return null;
-        });
-      },
+      getInitialURL: answersLater(null),
+      openURL: answersLater(null),
+      canOpenURL: answersLater(false),
+      openSettings: answersLater(null),
+      sendIntent: answersLater(null),
     },
     // .../modules/sound/SoundManagerModule.kt
     SoundManager: {
@@ -578,11 +566,7 @@
         viewManagersMetadata: {},
       },
       {
-        callMethod: function () {
-          return answerLater(function () {
-            return null;
-          });
-        },
+        callMethod: answersLater(null),
       },
     ),
     // .../modules/image/ImageLoaderModule.kt: nothing here loads an image.
@@ -596,11 +580,7 @@
       prefetchImage: function () {
         return new Promise(function () {});
       },
-      queryCache: function () {
-        return answerLater(function () {
-          return {};
-        });
-      },
+      queryCache: answersLater({}),
       abortRequest: function () {},
     },
     // react/nativemodule/dom/NativeDOM.cpp: the surface's root, which the host has made.
@@ -826,21 +806,9 @@
 
   // expo-navigation-bar: NavigationBarModule.kt
   let expoNavigationBar = expoModule({
-    setStyle: function () {
-      return answerLater(function () {
-        return null;
-      });
-    },
-    setHidden: function () {
-      return answerLater(function () {
-        return null;
-      });
-    },
-    getVisibilityAsync: function () {
-      return answerLater(function () {
-        return 'visible';
-      });
-    },
+    setStyle: answersLater(null),
+    setHidden: answersLater(null),
+    getVisibilityAsync: answersLater('visible'),
   });
 
   // expo-localization: LocalizationModule.kt, the phone's one language.
@@ -989,11 +957,7 @@
     systemVersion: PHONE.osVersion,
     manifest: run.appConfig,
     platform: { android: {} },
-    getWebViewUserAgentAsync: function () {
-      return answerLater(function () {
-        return null;
-      });
-    },
+    getWebViewUserAgentAsync: answersLater(null),
   });
 
   // expo-asset: AssetModule.kt (the blank Expo app's bundle asks for it). A release build's
