@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { pass, renderApp } from '../../test/render-app';
-import { SPLASH_DURATION_MS } from '../screens/splash';
 
 // The real provider, over the native module's constants as its Kotlin gives them when the
 // activity is not current yet or its root view not laid out: no window metrics.
@@ -22,6 +21,8 @@ const WINDOW_METRICS = {
   horizontalCornerAdaptedInsets: INSETS,
   frame: { x: 0, y: 0, width: 412, height: 915 },
 };
+// The splash gives way to the home screen after its three seconds.
+const SPLASH_MS = 3000;
 const OFF = 'off';
 const ADDITIVE = 'additive';
 
@@ -63,7 +64,7 @@ it('draws the splash before the insets are known, both bars kept clear by native
   expect(paddingTop('appbar-header-root-layer')).toBe(0);
   expect(screen.getByText('Powered by Quobrin')).toBeOnTheScreen();
 
-  await pass(SPLASH_DURATION_MS);
+  await pass(SPLASH_MS);
   expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
   expect(paddingTop('appbar-header-root-layer')).toBe(STATUS_BAR);
 });
