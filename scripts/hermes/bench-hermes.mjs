@@ -24,6 +24,9 @@ const LOAD_FLAGS = ['-stop-after-module-init'];
 export const PROFILE_RUNS = 10;
 const PROFILE_HZ = 10_000;
 
+// Each run's figures, of which the bench takes the medians.
+const FIGURES = ['firstCommit', 'splash', 'cards', 'allocatedByCommit', 'allocated', 'collections'];
+
 /** A median, the mean of the two middle values for an even count. */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -145,9 +148,7 @@ export async function measureHermes(vm, { apps, empty }, runs) {
         load: median(loads[name]) - emptyLoad,
         reported: [...new Set(all.flatMap(({ reported }) => reported))],
       };
-      for (const key of ['firstCommit', 'splash', 'cards', 'allocatedByCommit', 'allocated'])
-        figures[key] = middle(key);
-      figures.collections = middle('collections');
+      for (const key of FIGURES) figures[key] = middle(key);
       return [name, figures];
     }),
   );
