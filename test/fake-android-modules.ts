@@ -4,7 +4,7 @@
 import type { AndroidBuildModule } from '../modules/android-build';
 import PHONE from './android-phone.json';
 
-// The phone's answers, shared with the Hermes run's stand-ins (scripts/hermes/native-side.js).
+// The phone's answers, shared with the Hermes run's stand-ins (scripts/hermes/native-side/).
 // The system's last feature is the OpenGL ES version, which has no name.
 export const ANDROID_PHONE = PHONE;
 

@@ -1,7 +1,7 @@
 // The fakes of the native modules whose libraries declare no type for them, held to the modules'
 // Kotlin and to what the libraries' JavaScript reads of them: a member that an SDK move renames,
 // drops or turns from a value into a promise fails here. The same holds for the stand-ins of the
-// Hermes run (scripts/hermes/native-side.js), which answer for the phone in the VM. (FileSystem is typed from the library's
+// Hermes run (scripts/hermes/native-side/), which answer for the phone in the VM. (FileSystem is typed from the library's
 // own declarations instead; what its fake does beyond the types, the order of its calls and a
 // null offset, is held here at the end.)
 import * as fs from 'node:fs';
@@ -45,7 +45,12 @@ function hermesNativeSide() {
     TextEncoder,
     TextDecoder,
   });
-  vm.runInContext(read('scripts/hermes/native-side.js'), context);
+  // Its parts, in the order in which the run joins them.
+  const parts = fs
+    .readdirSync(path.join(ROOT, 'scripts/hermes/native-side'))
+    .filter((name) => name.endsWith('.js'))
+    .sort();
+  for (const part of parts) vm.runInContext(read(`scripts/hermes/native-side/${part}`), context);
   return context as {
     expo: { modules: Record<string, object> };
     __nativeSide: { turboModules: Record<string, object> };

@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { readSourceMap, selfTimeBySource } from '../start-profile.mjs';
+import { readSourceMap, selfTimeBySource } from './start-profile.mjs';
 import { compileRelease } from './compile.mjs';
 import { compileRun, monotonicMs, runOnVm } from './run-hermes.mjs';
 

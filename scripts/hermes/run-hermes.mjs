@@ -1,4 +1,4 @@
-// Runs release JavaScript on the Hermes VM: the native side's stand-ins (native-side.js), then
+// Runs release JavaScript on the Hermes VM: the native side's stand-ins (native-side/), then
 // the bundle, then the driver (driver.js), compiled as one file by our hermesc with the release
 // flags, and run by the VM that `HERMES_VM` names. Gives what the driver prints: the texts on
 // screen at each checkpoint of the fake clock, the in-VM marks and Hermes's heap figures.
@@ -14,7 +14,7 @@
 // end. With `printMarks`, `stamps` holds each mark's moment on a clock finer than Date.now's. A blank Expo app runs
 // the same way from `exportBlankRelease(output)`'s bundle.
 import { execFile, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -69,6 +69,36 @@ const LOCALES = [
 const SESSION_ID = '00000000-0000-4000-8000-000000000000';
 // The app's name in AppRegistry, as Expo's registerRootComponent gives it.
 const APP_KEY = 'main';
+
+// The stand-ins' parts, joined in the order of their names: each part reaches the earlier ones
+// through `__nativeSide`.
+const NATIVE_SIDE = join(HERE, 'native-side');
+// The versions of the libraries whose native code the stand-ins were read from.
+const READ_FROM = JSON.parse(readFileSync(join(HERE, 'read-from.json'), 'utf8'));
+
+/** The native side's stand-ins, as one script. */
+export function nativeSideSource() {
+  return readdirSync(NATIVE_SIDE)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => readFileSync(join(NATIVE_SIDE, name), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * The libraries whose installed version is not the one that the stand-ins were read from, each
+ * on a line that names both versions; empty when they match. `installed` gives a package's
+ * version.
+ */
+export function standInsBehind(installed = (name) => require(`${name}/package.json`).version) {
+  return Object.entries(READ_FROM)
+    .filter(([name, version]) => installed(name) !== version)
+    .map(
+      ([name, version]) =>
+        `${name} is ${installed(name)}, but the Hermes run's stand-ins were read from ${version}: ` +
+        'see scripts/hermes/README.md, "Moving to a new SDK"',
+    );
+}
 
 /** React Native's C++ feature flags as a release build has them: their defaults. */
 function featureFlagDefaults() {
@@ -127,6 +157,8 @@ function runHeader({ checkpoints, failDeviceRequest, files, printMarks }) {
  * there is no map then), `printMarks` (each mark printed as it is taken, for `runOnVm`'s stamps).
  */
 export async function compileRun(bundleSource, folder, options = {}) {
+  const behind = standInsBehind();
+  if (behind.length > 0) throw new Error(behind.join('\n'));
   const settings = {
     checkpoints: options.checkpoints ?? [0, SPLASH_MS - 1, SPLASH_MS],
     failDeviceRequest: options.failDeviceRequest ?? null,
@@ -135,11 +167,7 @@ export async function compileRun(bundleSource, folder, options = {}) {
   };
   mkdirSync(folder, { recursive: true });
   const source = join(folder, 'run.js');
-  const ahead = [
-    runHeader(settings),
-    readFileSync(join(HERE, 'native-side.js'), 'utf8'),
-    BUNDLE_START,
-  ].join('\n');
+  const ahead = [runHeader(settings), nativeSideSource(), BUNDLE_START].join('\n');
   const after = readFileSync(join(HERE, 'driver.js'), 'utf8');
   writeFileSync(source, [ahead, readFileSync(bundleSource, 'utf8'), after].join('\n'));
   const bytecode = join(folder, 'run.hbc');

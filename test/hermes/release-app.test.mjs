@@ -1,6 +1,6 @@
 // The release bytecode on Hermes: the bundle that an APK ships, compiled by our hermesc with the
 // release flags, run by the Hermes VM that HERMES_VM names, with the native side's stand-ins
-// (scripts/hermes/native-side.js) and the host's timers on a fake clock. What a user of the phone
+// (scripts/hermes/native-side/) and the host's timers on a fake clock. What a user of the phone
 // gets: the splash's texts in the first commit, the cards 3 s later, the theme, and what reaches
 // React Native's ExceptionsManager. `npm test` builds the bundle first (dist/android-release).
 import assert from 'node:assert/strict';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, it } from 'node:test';
 
-import { readSourceMap, selfTimeBySource } from '../../scripts/start-profile.mjs';
+import { readSourceMap, selfTimeBySource } from '../../scripts/hermes/start-profile.mjs';
 
 const PROGRAM = '.scratch/hermes-1/run.js';
 // The stand-ins hold lines 1 to 9, the bundle lines 10 to 17, the driver line 18 on (1-based).

@@ -1,8 +1,8 @@
 // Builds the Hermes VM, the `hermes` command that runs the release bytecode off the phone, from
-// Hermes's source at the commit and with the cmake flags of ./hermes-source.json, the one place
+// Hermes's source at the commit and with the cmake flags of ./vm-source.json, the one place
 // that names them (CI's Linux job builds it so):
 //
-//   node scripts/build-hermes.mjs DIR     the source in DIR/source, the build in DIR/build,
+//   node scripts/hermes/build-vm.mjs DIR     the source in DIR/source, the build in DIR/build,
 //                                         the VM in DIR/bin/hermes, whose path it prints last
 //
 // Needs git, cmake, ninja, a C++ compiler and the headers of ICU and readline (Debian, Ubuntu:
@@ -12,8 +12,8 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const SOURCE = JSON.parse(readFileSync(new URL('./hermes-source.json', import.meta.url), 'utf8'));
-const USAGE = 'usage: node scripts/build-hermes.mjs DIR';
+const SOURCE = JSON.parse(readFileSync(new URL('./vm-source.json', import.meta.url), 'utf8'));
+const USAGE = 'usage: node scripts/hermes/build-vm.mjs DIR';
 const USAGE_EXIT = 2;
 const EXECUTABLE = process.platform === 'win32' ? `${SOURCE.target}.exe` : SOURCE.target;
 // How `hermes -version` names the bytecode that the VM runs.

@@ -1,0 +1,25 @@
+// The Hermes run's stand-ins answer as one release of React Native and of expo-modules-core do:
+// an SDK move that changes either fails here by name, before any run trusts what they answer.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { it } from 'node:test';
+
+import { standInsBehind } from '../../scripts/hermes/run-hermes.mjs';
+
+const require = createRequire(import.meta.url);
+const installed = (name) => require(`${name}/package.json`).version;
+
+it('holds the stand-ins to the installed react-native and expo-modules-core', () => {
+  assert.deepEqual(standInsBehind(), []);
+});
+
+for (const [name, moved] of [
+  ['react-native', '0.89.0'],
+  ['expo-modules-core', '59.0.0'],
+]) {
+  it(`names ${name} when it moves to ${moved}`, () => {
+    const behind = standInsBehind((asked) => (asked === name ? moved : installed(asked)));
+    assert.equal(behind.length, 1, behind.join('\n'));
+    assert.match(behind[0], new RegExp(`^${name} is ${moved.replaceAll('.', '\\.')}, but `));
+  });
+}
