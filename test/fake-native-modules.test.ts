@@ -110,7 +110,7 @@ const MODULES = [
     binding: 'node_modules/expo-device/build/ExpoDevice.js',
     readers: [
       ['node_modules/expo-device/build/Device.js', 'ExpoDevice'],
-      ['src/platform/device-answer.android.ts', 'ExpoDevice'],
+      ['src/platform/device-answer.ts', 'ExpoDevice'],
     ],
     events: [],
   },
@@ -156,7 +156,7 @@ const MODULES = [
     kotlin:
       'modules/android-build/android/src/main/java/com/vantorel/androidbuild/AndroidBuildModule.kt',
     binding: 'modules/android-build/index.ts',
-    readers: [['src/platform/device-answer.android.ts', 'AndroidBuild']],
+    readers: [['src/platform/device-answer.ts', 'AndroidBuild']],
     events: [],
   },
 ] as const;

@@ -1,6 +1,5 @@
-import type { PlatformAnswer } from './answer';
-
-export type { PlatformAnswer };
+// The preview's device properties; the native twin is device-answer.ts.
+import type { PlatformAnswer } from '../services/device-info-service';
 
 // The browser has no Android device: the preview answers as an Android arm64 emulator would.
 const EMULATOR_ANSWER: PlatformAnswer = {

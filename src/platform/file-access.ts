@@ -14,6 +14,8 @@ export interface OpenFile {
 
 export interface FileSystemAdapter {
   readonly separator: string;
+  /** Where the app keeps its own files, with no trailing separator; rejects where there is none. */
+  documentsDirectory(): Promise<string>;
   /** Creates the file and any missing directories if needed; never wipes existing contents. */
   openForAppend(path: string): Promise<OpenFile>;
   /** Reads the file as UTF-8, creating it empty if missing; rejects on invalid UTF-8. */

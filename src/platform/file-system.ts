@@ -1,6 +1,6 @@
 // Native file access for the key-value store, over expo-file-system's File API.
 // The browser twin (file-system.web.ts) implements the same adapter over OPFS.
-import { File, FileMode, type FileHandle } from 'expo-file-system';
+import { File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import type { FileSystemAdapter } from './file-access';
 
@@ -26,6 +26,10 @@ function sizeOf(handle: FileHandle): number {
 export const fileSystem: FileSystemAdapter = {
   // Paths here are file:// URIs, which always use '/'.
   separator: '/',
+
+  async documentsDirectory() {
+    return Paths.document.uri.replace(/\/+$/, '');
+  },
 
   async openForAppend(path) {
     const file = existingFile(path);

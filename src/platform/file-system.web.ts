@@ -1,10 +1,13 @@
-// Browser file access for the key-value store, over the origin-private file system (OPFS).
+// Browser file access for the key-value store, over the origin-private file system (OPFS); the
+// native twin is file-system.ts.
 // Sync access handles, whose flush() alone asks for storage, exist only in workers, so writes go
 // through writable streams: they fill a swap file, and close() puts it in the file's place whole
 // (Chromium's close() syncs nothing to disk).
 import type { FileSystemAdapter } from './file-access';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+// The app's own files live at the root of the origin-private file system.
+const ORIGIN_PRIVATE_ROOT = '';
 
 /** Resolves a '/'-separated path from the OPFS root, creating what is missing. */
 async function fileHandle(path: string): Promise<FileSystemFileHandle> {
@@ -36,6 +39,16 @@ async function commit(
 
 export const fileSystem: FileSystemAdapter = {
   separator: '/',
+
+  async documentsDirectory() {
+    const storage = globalThis.navigator?.storage;
+    if (typeof storage?.getDirectory !== 'function') {
+      throw new Error('This browser has no origin-private file system');
+    }
+    // Rejects where the browser denies it, e.g. in some private windows.
+    await storage.getDirectory();
+    return ORIGIN_PRIVATE_ROOT;
+  },
 
   async openForAppend(path) {
     const handle = await fileHandle(path);

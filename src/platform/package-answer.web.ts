@@ -1,7 +1,5 @@
 // The preview's build number; the native twin is package-answer.ts.
-import type { PackageAnswer } from './answer';
-
-export type { PackageAnswer };
+import type { PackageAnswer } from '../services/package-info-service';
 
 // The one that the Android build carries: the app config's version code, which metro.config.js
 // hands to the bundle as a constant.

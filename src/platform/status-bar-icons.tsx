@@ -1,13 +1,20 @@
-// The status bar's icons on Android; the browser twin is status-bar-icons.web.tsx.
+// The status bar's icons on Android; a browser has none, and expo-status-bar's web twin does
+// nothing there.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+type IconStyle = 'light' | 'dark';
+
 /**
- * Gives the status bar's icons `style` ('light' or 'dark') once mounted. The window's theme
- * already starts with light icons, so this waits for the first commit's effects: expo-status-bar
- * and React Native's StatusBar load after the first frame has gone to the screen.
+ * Gives the status bar's icons `style` once mounted. The window's theme already starts with light
+ * icons, so this waits for the first commit's effects: expo-status-bar and React Native's
+ * StatusBar load after the first frame has gone to the screen.
  */
-export function StatusBarIcons({ style }: { style: 'light' | 'dark' }) {
-  useEffect(() => StatusBar.setStyle(style), [style]);
+export function StatusBarIcons({ style }: { style: IconStyle }) {
+  useEffect(() => {
+    // Its web twin's setStyle takes no style.
+    const setStyle: (style: IconStyle) => void = StatusBar.setStyle;
+    setStyle(style);
+  }, [style]);
   return null;
 }

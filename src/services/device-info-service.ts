@@ -1,5 +1,8 @@
-import { requestDeviceAnswer, type PlatformAnswer } from '../platform/device-answer';
+import { requestDeviceAnswer } from '../platform/device-answer';
 import { BuildVersion, DeviceRecord } from './device-record';
+
+/** A platform's answer: named properties whose kinds the service checks before use. */
+export type PlatformAnswer = { readonly [name: string]: unknown };
 
 const TEXT_PROPERTIES = [
   'brand',

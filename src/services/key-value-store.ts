@@ -3,7 +3,6 @@
 // Files, in the platform's documents directory:
 //   <name>.json  the contents as compact JSON (UTF-8)
 //   <name>.bak   the same text, written after each complete write of <name>.json
-import { getDocumentsDirectory } from '../platform/documents-directory';
 import type { OpenFile } from '../platform/file-access';
 import { fileSystem } from '../platform/file-system';
 
@@ -100,7 +99,7 @@ class Container implements KeyValueContainer {
   private async load(): Promise<void> {
     this.contents = {};
     try {
-      const base = (await getDocumentsDirectory()) + fileSystem.separator + this.name;
+      const base = (await fileSystem.documentsDirectory()) + fileSystem.separator + this.name;
       const files: ContainerFiles = {
         data: await fileSystem.openForAppend(base + DATA_EXTENSION),
         backupPath: base + BACKUP_EXTENSION,

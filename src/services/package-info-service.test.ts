@@ -1,5 +1,4 @@
-import type { PackageAnswer } from '../platform/answer';
-import { packageMetadataService } from './package-info-service';
+import { packageMetadataService, type PackageAnswer } from './package-info-service';
 
 const answering = (...answers: PackageAnswer[]) => {
   const ask = jest.fn<Promise<PackageAnswer>, []>();

@@ -1,6 +1,8 @@
-import type { PackageAnswer } from '../platform/answer';
 import { requestPackageAnswer } from '../platform/package-answer';
 import { PackageRecord } from './device-record';
+
+/** A platform's answer about the app's package; the service checks it before use. */
+export type PackageAnswer = { readonly buildNumber?: unknown } | null | undefined;
 
 /**
  * A package-metadata service over `ask`. The first answer is kept for as long as the service

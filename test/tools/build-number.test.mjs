@@ -24,7 +24,6 @@ const SHARED = [
   'babel.config.js',
   'babel',
   'tsconfig.json',
-  'src/platform/answer.ts',
   'src/platform/package-answer.web.ts',
 ];
 // A value of the app config that the bundle has no use for.
