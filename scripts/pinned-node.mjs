@@ -31,7 +31,10 @@ import spawn from 'cross-spawn';
 export const LAUNCHER_MAJOR = '24';
 
 const PINS = fileURLToPath(new URL('./pinned-node/', import.meta.url));
-const MAJORS = readdirSync(PINS).sort((a, b) => Number(a) - Number(b));
+const MAJORS = readdirSync(PINS, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .sort((a, b) => Number(a) - Number(b));
 const PIN_FILES = ['package.json', 'package-lock.json'];
 const NPM_QUIET = ['--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error'];
 

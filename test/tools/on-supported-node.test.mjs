@@ -325,7 +325,10 @@ describe('the pinned Node.js releases', () => {
   const SHA512 = /^sha512-[A-Za-z0-9+/]{86}==$/;
 
   it('are Node.js 22 and 24, a folder each', () => {
-    assert.deepEqual(readdirSync(PINS).sort(), ['22', '24']);
+    const folders = readdirSync(PINS, { withFileTypes: true }).filter((entry) =>
+      entry.isDirectory(),
+    );
+    assert.deepEqual(folders.map((entry) => entry.name).sort(), ['22', '24']);
   });
 
   for (const major of ['22', '24']) {
