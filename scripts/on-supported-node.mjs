@@ -26,7 +26,7 @@ import spawn from 'cross-spawn';
 import semver from 'semver';
 import which from 'which';
 
-import { pinnedNode, RELEASES, SUPPORTED_MAJORS } from './pinned-node.mjs';
+import { LAUNCHER_MAJOR, pinnedNode, SUPPORTED_MAJORS } from './pinned-node.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
@@ -101,7 +101,7 @@ if (semver.satisfies(process.version, range)) {
   const reason = `Node.js ${process.versions.node} is not in the range that this project needs (${range})`;
   let pinned;
   try {
-    pinned = pinnedNode(RELEASES.launcher, env);
+    pinned = pinnedNode(LAUNCHER_MAJOR, env);
   } catch (error) {
     console.error(`${reason}, and ${error.message}: install Node.js ${SUPPORTED_MAJORS}`);
     process.exit(1);
