@@ -50,14 +50,7 @@ module.exports = defineConfig([
   {
     // The tools stand on their own: what they share with the tests lives in scripts/.
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './scripts', from: './test', message: 'Tools import nothing from test/.' },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [{ target: './scripts', from: './test' }] }],
     },
   },
   {

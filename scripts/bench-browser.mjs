@@ -28,14 +28,13 @@ function recordStart({ splashMs, cardCount }, cardsFilled) {
     for (const entry of list.getEntries()) marks.paints[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
 
-  const longTasks = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
-  });
+  const addLongTasks = (entries) =>
+    marks.longTasks.push(...entries.map((entry) => [entry.startTime, entry.duration]));
+  const longTasks = new PerformanceObserver((list) => addLongTasks(list.getEntries()));
   longTasks.observe({ type: 'longtask', buffered: true });
   // The marks with the long tasks that the browser has queued but not yet handed over.
   window.__takeStartMarks = () => {
-    for (const entry of longTasks.takeRecords())
-      marks.longTasks.push([entry.startTime, entry.duration]);
+    addLongTasks(longTasks.takeRecords());
     return marks;
   };
 
@@ -144,7 +143,7 @@ async function measureRun(browser, { url, done, messages }, cpuSlowdown) {
  * turn and turn about, on a main thread `cpuSlowdown` times slower; what the pages logged.
  */
 export async function measureStart({ runs, cpuSlowdown, besideBlank }) {
-  const sites = [{ name: 'app', root: 'dist/web', done: APP_DONE, messages: [] }];
+  const sites = [{ name: 'app', root: 'dist/web', done: APP_DONE }];
   const blankFolder = besideBlank ? makeBlankApp() : undefined;
   const servers = [];
   let browser;
@@ -153,18 +152,14 @@ export async function measureStart({ runs, cpuSlowdown, besideBlank }) {
       // The blank app's web build, by this project's Expo, offline, in its scratch folder.
       const exportWeb = ['export', '--platform', 'web', '--output-dir', 'dist'];
       await run(process.execPath, [EXPO_CLI, ...exportWeb], { cwd: blankFolder });
-      sites.push({
-        name: 'blank',
-        root: join(blankFolder, 'dist'),
-        done: BLANK_DONE,
-        messages: [],
-      });
+      sites.push({ name: 'blank', root: join(blankFolder, 'dist'), done: BLANK_DONE });
     }
     browser = await launchChromium();
     for (const site of sites) {
       const { server, url } = await serve(site.root, 0);
       servers.push(server);
       site.url = url;
+      site.messages = [];
     }
     // The warm-up: its figures are dropped.
     for (const site of sites) await measureRun(browser, site, cpuSlowdown);

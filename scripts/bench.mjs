@@ -157,19 +157,17 @@ const HERMES_ROWS = [
   ['collections', 'collections', (count) => `${count}`],
 ];
 
-function printHermes(figures) {
+function printHermes(taken) {
   console.log(
     `\nStart-up on the Hermes VM (x86-64, stand-ins for the native side), ${runs} runs after a warm-up, medians`,
   );
   console.log(
     "Times from the bundle's first line; the load is the bytecode's beside an empty script's",
   );
-  printTable(
-    FIGURE_COLUMNS,
-    besideBlankRows(HERMES_ROWS, (name, key) => figures[name][key]),
-  );
+  const figure = (name, key) => taken[name][key];
+  printTable(FIGURE_COLUMNS, besideBlankRows(HERMES_ROWS, figure));
   for (const [name, whose] of Object.entries(WHOSE)) {
-    const { reported } = figures[name];
+    const { reported } = taken[name];
     console.log(
       `Reported to the ExceptionsManager in all runs${whose}: ${reported.length || 'none'}`,
     );
