@@ -48,6 +48,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The tools stand on their own: what they share with the tests lives in scripts/.
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './scripts', from: './test' }] }],
+    },
+  },
+  {
     // The browser twins, with the types that the web build gives them.
     files: ['**/*.web.ts', '**/*.web.tsx'],
     languageOptions: {

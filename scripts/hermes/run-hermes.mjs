@@ -19,7 +19,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { CARD_COUNT, SPLASH_MS } from '../../test/browser/browser-app.mjs';
+import { CARD_COUNT, SPLASH_MS } from '../app-facts.mjs';
 import { compileRelease, HERMESC } from './compile.mjs';
 
 const require = createRequire(import.meta.url);

@@ -1,16 +1,11 @@
-// What the browser tests and the benchmark do to the preview in Chromium, and the page's fixed
-// figures that they share.
-import { createRequire } from 'node:module';
+// What the browser tests do to the preview in Chromium. The figures that they share with the
+// benchmark are scripts/app-facts.mjs's.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isDeepStrictEqual } from 'node:util';
 
-const require = createRequire(import.meta.url);
+import { CARD_COUNT, cardsFilled, PHONE, SPLASH_MS } from '../../scripts/app-facts.mjs';
 
-/** A phone's window. */
-export const PHONE = { width: 412, height: 915 };
-
-/** How long the splash page stays: the app's own figure. */
-export const SPLASH_MS = require('../../src/screens/splash-timing.json').durationMs;
+export { PHONE, SPLASH_MS };
 
 /** The stored preference that asks for the dark theme, and the top bar's colour in it. */
 export const DARK_PREFERENCE = '{"isDarkMode":true}';
@@ -34,19 +29,6 @@ export const PREVIEW_CARDS = [
   'Supported ABIs : arm64-v8a',
   'Build Number : 1',
 ];
-export const CARD_COUNT = PREVIEW_CARDS.length;
-
-/**
- * In the page (a function that Playwright hands to it whole): whether the device information
- * screen shows its `count` cards, each a leaf of the app's root reading "Label : value", and none
- * of them "N/A" any more.
- */
-export function cardsFilled(count) {
-  const cards = [...document.querySelectorAll('#root *')].filter(
-    (element) => element.childElementCount === 0 && / : /.test(element.textContent ?? ''),
-  );
-  return cards.length === count && !cards.some((card) => / : N\/A$/.test(card.textContent));
-}
 
 // Half a CSS pixel either way is still at an edge.
 const EDGE_SLACK = 0.5;
