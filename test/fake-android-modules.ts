@@ -2,7 +2,7 @@
 // the shapes that the modules' Kotlin gives. Where a library declares no type for its native
 // module, fake-native-modules.test.ts holds the fake to the Kotlin and to the library's reads.
 import type { AndroidBuildModule } from '../modules/android-build';
-import PHONE from './android-phone.json';
+import PHONE from '../scripts/android-phone.json';
 
 // The phone's answers, shared with the Hermes run's stand-ins (scripts/hermes/native-side/).
 // The system's last feature is the OpenGL ES version, which has no name.

@@ -16,7 +16,7 @@ import {
   expoDevice,
   expoNavigationBar,
 } from './fake-android-modules';
-import PHONE from './android-phone.json';
+import PHONE from '../scripts/android-phone.json';
 import { expoLocalization } from './fake-localization';
 
 const ROOT = path.resolve(__dirname, '..');

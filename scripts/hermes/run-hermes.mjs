@@ -40,7 +40,7 @@ const BUNDLE_START = [
 
 /** The phone that the stand-ins answer for, shared with the Jest fakes. */
 export const ANDROID_PHONE = JSON.parse(
-  readFileSync(join(HERE, '..', '..', 'test', 'android-phone.json'), 'utf8'),
+  readFileSync(join(HERE, '..', 'android-phone.json'), 'utf8'),
 );
 // What React Native's host reads of the phone beside it: Android 14's API level, and a 412x915
 // window at 2.625 (420 dpi) with a status bar and gesture navigation.

@@ -41,7 +41,7 @@ const LABELS = [
   'Supported ABIs',
   'Build Number',
 ];
-// The stand-in phone's answers (test/android-phone.json), as the cards show them.
+// The stand-in phone's answers (scripts/android-phone.json), as the cards show them.
 const PHONE_CARDS = [
   'Brand : samsung',
   'Device : dm3q',
