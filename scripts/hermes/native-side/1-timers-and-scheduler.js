@@ -99,12 +99,14 @@
 
   /**
    * Runs every task due within `ms` of fake time, each in its own turn of the VM's loop, and
-   * calls `done` once none is left, or at once when the app has crashed.
+   * calls `done` once none is left; after a crash, runs nothing.
    */
   function advance(ms, done) {
     let until = clock.now + ms;
     function turn() {
+      // The app has ended: its time passes with nothing run.
       if (crashed) {
+        clock.now = until;
         done();
         return;
       }
