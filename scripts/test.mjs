@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
 import { buildShippedHermes } from './hermes/compile.mjs';
-import { vmProblem } from './hermes/run-hermes.mjs';
+import { vmProblem, vmReleaseNotice } from './hermes/run-hermes.mjs';
 import { buildAndroid, buildWeb, run } from './run.mjs';
 import { closingLine, runSteps } from './steps.mjs';
 import { countReport, jestCounts, nodeTestArgs, tapCounts } from './test-reports.mjs';
@@ -43,13 +43,16 @@ const nodeTests = (folder) => (tally) => {
 
 /**
  * The release bytecode on the Hermes VM that HERMES_VM names; skipped without one, failed with
- * one that cannot run our bytecode.
+ * one that cannot run our bytecode (another bytecode version); says so when the VM's Hermes
+ * release is not the phone's.
  */
 async function onHermes(tally) {
   if (!process.env.HERMES_VM)
     return { skipped: 'HERMES_VM names no Hermes VM (docs/testing.md says how to build one)' };
   const problem = await vmProblem(process.env.HERMES_VM);
   if (problem) throw new Error(problem);
+  const notice = vmReleaseNotice();
+  if (notice) console.log(notice);
   await buildShippedHermes();
   return nodeTests('hermes')(tally);
 }

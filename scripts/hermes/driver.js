@@ -29,7 +29,8 @@
   }
   /**
    * Each paragraph (a Text and the raw texts inside it) in the order on screen, with the colour
-   * of the nearest view behind it that has a background.
+   * of the nearest view behind it that has a background, the width (dp) of the nearest view
+   * around it that sets one, and the top paddings (dp) of the views around it, summed.
    */
   function paragraphsOf(nodes) {
     const paragraphs = [];
@@ -37,18 +38,21 @@
       if (node.viewName === 'RCTRawText') return String(node.props.text);
       return node.children.map(textOf).join('');
     }
-    function visit(node, behind) {
+    function visit(node, behind, width, paddedTop) {
       const color = node.props.backgroundColor;
       const here = typeof color === 'number' && color >>> 24 !== 0 ? hex(color) : behind;
+      const within = typeof node.props.width === 'number' ? node.props.width : width;
+      const padded =
+        paddedTop + (typeof node.props.paddingTop === 'number' ? node.props.paddingTop : 0);
       if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph')
-        paragraphs.push({ text: textOf(node), behind: here });
+        paragraphs.push({ text: textOf(node), behind: here, width: within, paddedTop: paddedTop });
       else
         node.children.forEach(function (child) {
-          visit(child, here);
+          visit(child, here, within, padded);
         });
     }
     nodes.forEach(function (child) {
-      visit(child, null);
+      visit(child, null, null, 0);
     });
     return paragraphs;
   }
@@ -86,16 +90,16 @@
     if (marks.cards === undefined && areCardsFilled(texts)) mark('cards', now);
   };
 
-  try {
+  // The bundle's task ends with its microtask checkpoint and the flush of the buffered calls
+  // (ReactInstance.cpp:282–338); the surface starts in a task of its own, through the buffered
+  // executor (UIManager.cpp:252–259), whose error is fatal as any task's.
+  side.scheduleTask(side.PRIORITY.Immediate, function () {
     global.RN$AppRegistry.runApplication(
       run.appKey,
       { rootTag: 1, initialProps: {}, fabric: true },
       0,
     );
-  } catch (error) {
-    // The host starts the surface in a task, whose error it reports as fatal; the run goes on.
-    side.handleError(error, true);
-  }
+  });
 
   let screens = [];
   let index = 0;

@@ -42,13 +42,14 @@ const BUNDLE_START = [
 export const ANDROID_PHONE = JSON.parse(
   readFileSync(join(HERE, '..', 'android-phone.json'), 'utf8'),
 );
-// What React Native's host reads of the phone beside it: Android 14's API level, and a 412x915
-// window at 2.625 (420 dpi) with a status bar and gesture navigation.
+// What React Native's host reads of the phone beside it: Android 14's API level, and a window of
+// 412 x 915 dp at 3 (480 dpi: 1236 x 2745 px, whole pixels as DeviceInfoModule.kt gives them)
+// with a status bar and gesture navigation, in dp.
 const API_LEVEL = 34;
 const WINDOW = {
   width: 412,
   height: 915,
-  scale: 2.625,
+  scale: 3,
   fontScale: 1,
   insets: { top: 24, right: 0, bottom: 16, left: 0 },
 };
@@ -69,12 +70,19 @@ const LOCALES = [
 const SESSION_ID = '00000000-0000-4000-8000-000000000000';
 // The app's name in AppRegistry, as Expo's registerRootComponent gives it.
 const APP_KEY = 'main';
+// A frame of the host's Choreographer, rounded up to whole ms: the splash's timer fires at the
+// first frame after its 3 s.
+const FRAME_MS = Math.ceil(1000 / 60);
 
 // The stand-ins' parts, joined in the order of their names: each part reaches the earlier ones
 // through `__nativeSide`.
 const NATIVE_SIDE = join(HERE, 'native-side');
 // The versions of the libraries whose native code the stand-ins were read from.
 const READ_FROM = JSON.parse(readFileSync(join(HERE, 'read-from.json'), 'utf8'));
+// The VM's source, its Hermes release and the phone's.
+const VM_SOURCE = JSON.parse(readFileSync(join(HERE, 'vm-source.json'), 'utf8'));
+// What the VM prints on stderr for an error that nothing caught.
+const UNCAUGHT = /\bUncaught\b/;
 
 /** The native side's stand-ins, as one script. */
 export function nativeSideSource() {
@@ -100,36 +108,53 @@ export function standInsBehind(installed = (name) => require(`${name}/package.js
     );
 }
 
-/** React Native's C++ feature flags as a release build has them: their defaults. */
-function featureFlagDefaults() {
-  const header = readFileSync(
-    join(
-      require.resolve('react-native/package.json').replace(/package\.json$/, ''),
-      'ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h',
-    ),
+const REACT_NATIVE = require.resolve('react-native/package.json').replace(/package\.json$/, '');
+/** The Hermes release that react-native builds a phone's runtime from. */
+function pinnedHermes() {
+  const properties = readFileSync(
+    join(REACT_NATIVE, 'sdks/hermes-engine/version.properties'),
     'utf8',
   );
+  return /^HERMES_VERSION_NAME=(.+)$/m.exec(properties)?.[1].trim();
+}
+const FEATURE_FLAGS = join(
+  REACT_NATIVE,
+  'ReactAndroid/src/main/java/com/facebook/react/internal/featureflags',
+);
+
+/**
+ * React Native's feature flags as an Android release build has them: DefaultNewArchitectureEntryPoint.kt
+ * (91–103) overrides the defaults at the start with its release level's set, for the stable
+ * level ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt, which is
+ * ReactNativeNewArchitectureFeatureFlagsDefaults.kt over ReactNativeFeatureFlagsDefaults.kt.
+ */
+function androidFeatureFlags() {
   const flags = {};
-  for (const [, name, value] of header.matchAll(
-    /\b\w+\s+(\w+)\(\)\s+override\s*\{\s*return\s+([^;]+);/g,
-  ))
-    flags[name] = value === 'true' ? true : value === 'false' ? false : Number(value);
+  for (const file of [
+    'ReactNativeFeatureFlagsDefaults.kt',
+    'ReactNativeNewArchitectureFeatureFlagsDefaults.kt',
+  ])
+    for (const [, name, value] of readFileSync(join(FEATURE_FLAGS, file), 'utf8').matchAll(
+      /override fun (\w+)\(\): \w+ = ([^\n]+)/g,
+    ))
+      flags[name] = value === 'true' ? true : value === 'false' ? false : Number(value);
   return flags;
 }
 
 /** The JavaScript that sets up one run, ahead of the stand-ins. */
-function runHeader({ checkpoints, failDeviceRequest, files, printMarks }) {
+function runHeader({ checkpoints, failDeviceRequest, files, printMarks, safeAreaUnknown }) {
   const settings = {
     appKey: APP_KEY,
     markPrefix: printMarks ? MARK_PREFIX : null,
     checkpoints,
     failDeviceRequest,
     files,
+    safeAreaUnknown,
     phone: { ...ANDROID_PHONE, apiLevel: API_LEVEL },
     window: WINDOW,
     locales: LOCALES,
     documentDirectory: DOCUMENT_DIRECTORY,
-    featureFlags: featureFlagDefaults(),
+    featureFlags: androidFeatureFlags(),
     reactNativeVersion: require('react-native/package.json').version,
     // expo-constants embeds the app's config in the APK's assets as JSON.
     appConfig: JSON.stringify(JSON.parse(readFileSync('app.json', 'utf8')).expo),
@@ -152,17 +177,19 @@ function runHeader({ checkpoints, failDeviceRequest, files, printMarks }) {
  * bundle starts, for reading the map. The bundle's first line follows a mark of the time, so
  * that the marks count from it. `options`: `checkpoints` (ms of the fake clock at which the
  * driver records the screen), `failDeviceRequest` (the message with which expo-device's
- * request rejects), `files` (texts in the app's documents folder, by name), `compilerFlags`
+ * request rejects), `files` (texts in the app's documents folder, by name), `safeAreaUnknown`
+ * (the safe-area module has no metrics yet, as before the activity's layout), `compilerFlags`
  * (more flags for hermesc), `locations` (the bytecode keeps its places in `run.js`, for a profile;
  * there is no map then), `printMarks` (each mark printed as it is taken, for `runOnVm`'s stamps).
  */
 export async function compileRun(bundleSource, folder, options = {}) {
-  const behind = standInsBehind();
+  const behind = [...standInsBehind(), ...vmSourceBehind()];
   if (behind.length > 0) throw new Error(behind.join('\n'));
   const settings = {
-    checkpoints: options.checkpoints ?? [0, SPLASH_MS - 1, SPLASH_MS],
+    checkpoints: options.checkpoints ?? [0, SPLASH_MS - 1, SPLASH_MS + FRAME_MS],
     failDeviceRequest: options.failDeviceRequest ?? null,
     files: options.files ?? {},
+    safeAreaUnknown: options.safeAreaUnknown ?? false,
     printMarks: options.printMarks ?? false,
   };
   mkdirSync(folder, { recursive: true });
@@ -173,6 +200,18 @@ export async function compileRun(bundleSource, folder, options = {}) {
   const bytecode = join(folder, 'run.hbc');
   await compileRelease(source, bytecode, options.compilerFlags, { locations: options.locations });
   return { bytecode, bundleLine: ahead.split('\n').length + 1 };
+}
+
+/**
+ * The Hermes release that react-native pins (`version.properties`) against the phone's release
+ * in vm-source.json: a line that names both when they differ, as after an SDK move.
+ */
+export function vmSourceBehind(pinned = pinnedHermes()) {
+  if (pinned === VM_SOURCE.phoneRelease) return [];
+  return [
+    `react-native pins Hermes ${pinned}, but scripts/hermes/vm-source.json records ` +
+      `${VM_SOURCE.phoneRelease}: see scripts/hermes/README.md, "Moving to a new SDK"`,
+  ];
 }
 
 /** Why `vm` cannot run our bytecode, in one line; nothing when it can. */
@@ -191,6 +230,19 @@ export async function vmProblem(vm) {
   if (own !== ours)
     return `${vm} runs bytecode version ${own ?? 'unknown'}, our hermesc writes version ${ours}`;
   return undefined;
+}
+
+/**
+ * The Hermes that the VM is built from against the one that the phone runs, on one line when
+ * they differ (they share the bytecode version, which vmProblem holds); nothing when they match.
+ */
+export function vmReleaseNotice() {
+  if (VM_SOURCE.release === VM_SOURCE.phoneRelease) return undefined;
+  return (
+    `The Hermes VM is built from Hermes ${VM_SOURCE.release}; a phone with react-native ` +
+    `${require('react-native/package.json').version} runs ${VM_SOURCE.phoneRelease}, of the same ` +
+    `bytecode version ${VM_SOURCE.bytecodeVersion}`
+  );
 }
 
 /** Milliseconds on the system's monotonic clock, which Hermes's sampling profiler also reads. */
@@ -222,16 +274,27 @@ export function runOnVm(vm, bytecode, flags = []) {
     child.once('close', (code, signal) => {
       lines.push(partial);
       const stdout = lines.join('\n').trim();
-      if (code !== 0) {
+      // The VM prints an error that escapes the stand-ins (a job's, a timer's) and goes on.
+      if (code !== 0 || UNCAUGHT.test(stderr)) {
         const reason = `${stderr}${stdout}`.trim() || `exited with ${code ?? signal}`;
         fail(new Error(`The Hermes run failed: ${reason}`));
         return;
       }
+      let result;
       try {
-        settle({ ...JSON.parse(stdout.split('\n').at(-1)), stamps });
+        result = JSON.parse(stdout.split('\n').at(-1));
       } catch {
         fail(new Error(`The Hermes run printed no result: ${stdout.slice(-2000)}`));
+        return;
       }
+      // On a phone, a fatal error ends the app: no run passes with one.
+      const fatal = result.reportedExceptions.filter(({ isFatal }) => isFatal);
+      if (fatal.length > 0) {
+        const messages = fatal.map(({ message }) => message).join('\n');
+        fail(new Error(`The Hermes run reported a fatal error:\n${messages}`));
+        return;
+      }
+      settle({ ...result, stamps });
     });
   });
 }

@@ -1,8 +1,10 @@
 // The release bytecode on Hermes: the bundle that an APK ships, compiled by our hermesc with the
 // release flags, run by the Hermes VM that HERMES_VM names, with the native side's stand-ins
 // (scripts/hermes/native-side/) and the host's timers on a fake clock. What a user of the phone
-// gets: the splash's texts in the first commit, the cards 3 s later, the theme, and what reaches
-// React Native's ExceptionsManager. `npm test` builds the bundle first (dist/android-release).
+// gets: the splash's texts in the first commit across the window's width, the cards 3 s later,
+// the theme, the top bar clear of the status bar, and what reaches React Native's
+// ExceptionsManager. Every run also fails on a fatal error (runOnVm). `npm test` builds the
+// bundle first (dist/android-release).
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,12 +18,17 @@ const VM = process.env.HERMES_VM;
 const SCRATCH = mkdtempSync(join(tmpdir(), 'vantorel-hermes-'));
 after(() => rmSync(SCRATCH, { recursive: true, force: true }));
 
-// The splash's 3 s on the fake clock, a moment before and at the end; then long enough for
-// Hermes's 2 s timer of an unhandled rejection to have fired.
+// The splash's 3 s on the fake clock: a moment before, at the end, and after the host's next
+// frame (1/60 s later), from which its timer fires; then long enough for Hermes's 2 s timer of
+// an unhandled rejection to have fired.
 const JUST_BEFORE_CARDS = 2999;
-const CARDS = 3000;
+const SPLASH_END = 3000;
+const CARDS = 3017;
 const SETTLED = 6000;
-const CHECKPOINTS = [0, JUST_BEFORE_CARDS, CARDS, SETTLED];
+const CHECKPOINTS = [0, JUST_BEFORE_CARDS, SPLASH_END, CARDS, SETTLED];
+// The stand-in phone's window, in dp, and its status bar.
+const WINDOW_WIDTH = 412;
+const STATUS_BAR = 24;
 
 const SPLASH = ['Vantorel', 'Powered by Quobrin'];
 const LABELS = [
@@ -68,6 +75,7 @@ const RUNS = {
   plain: {},
   failedDevice: { failDeviceRequest: DEVICE_FAILURE },
   storedDark: { files: { 'vantorel.json': DARK_PREFERENCE, 'vantorel.bak': DARK_PREFERENCE } },
+  safeAreaUnknown: { safeAreaUnknown: true },
 };
 const results = {};
 
@@ -93,15 +101,28 @@ function textsAt(result, at) {
 const cardsOf = (texts) => texts.filter((text) => text.includes(' : '));
 
 describe('the release bytecode on Hermes', () => {
-  it("commits the splash's two texts first", () => {
-    assert.ok(results.plain.firstCommit, 'nothing was committed');
-    assert.deepEqual(
-      results.plain.firstCommit.map(({ text }) => text),
-      SPLASH,
-    );
-    assert.deepEqual(textsAt(results.plain, 0), SPLASH);
-    assert.deepEqual(textsAt(results.plain, JUST_BEFORE_CARDS), SPLASH);
-  });
+  for (const name of ['plain', 'safeAreaUnknown'])
+    it(`commits the splash's two texts first, across the window's 412 dp (${name})`, () => {
+      const run = results[name];
+      assert.ok(run.firstCommit, 'nothing was committed');
+      assert.deepEqual(
+        run.firstCommit.map(({ text, width }) => [text, width]),
+        SPLASH.map((text) => [text, WINDOW_WIDTH]),
+      );
+      assert.deepEqual(textsAt(run, 0), SPLASH);
+      assert.deepEqual(textsAt(run, JUST_BEFORE_CARDS), SPLASH);
+      // The timer fires from the first frame after its 3 s.
+      assert.deepEqual(textsAt(run, SPLASH_END), SPLASH);
+    });
+
+  // With no metrics at the start, the provider has the insets once its native view sends them.
+  for (const name of ['plain', 'safeAreaUnknown'])
+    it(`shows the cards under a top bar clear of the status bar (${name})`, () => {
+      const screen = results[name].screens.find(({ at }) => at === CARDS);
+      assert.deepEqual(cardsOf(textsAt(results[name], CARDS)), PHONE_CARDS);
+      const title = screen.paragraphs.find(({ text }) => text === 'Vantorel');
+      assert.equal(title.paddedTop, STATUS_BAR);
+    });
 
   it('shows the 15 cards 3 s later, their labels in order, each with its value', () => {
     const texts = textsAt(results.plain, CARDS);

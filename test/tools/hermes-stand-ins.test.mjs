@@ -1,10 +1,15 @@
-// The Hermes run's stand-ins answer as one release of React Native and of expo-modules-core do:
-// an SDK move that changes either fails here by name, before any run trusts what they answer.
+// The Hermes run's stand-ins answer as one release of React Native and of expo-modules-core do,
+// and its VM stands for the phone's Hermes: an SDK move that changes either fails here by name,
+// before any run trusts what they answer.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { it } from 'node:test';
 
-import { standInsBehind } from '../../scripts/hermes/run-hermes.mjs';
+import {
+  standInsBehind,
+  vmReleaseNotice,
+  vmSourceBehind,
+} from '../../scripts/hermes/run-hermes.mjs';
 
 const require = createRequire(import.meta.url);
 const installed = (name) => require(`${name}/package.json`).version;
@@ -23,3 +28,24 @@ for (const [name, moved] of [
     assert.match(behind[0], new RegExp(`^${name} is ${moved.replaceAll('.', '\\.')}, but `));
   });
 }
+
+it("holds vm-source.json's phone release to the Hermes that react-native pins", () => {
+  assert.deepEqual(vmSourceBehind(), []);
+});
+
+it('names both Hermes releases when react-native pins another', () => {
+  const behind = vmSourceBehind('260318099.0.9');
+  assert.equal(behind.length, 1, behind.join('\n'));
+  assert.match(
+    behind[0],
+    /^react-native pins Hermes 260318099\.0\.9, but .* records 260318099\.0\.5: /,
+  );
+});
+
+it("says on one line that the VM's Hermes is not the phone's", () => {
+  assert.equal(
+    vmReleaseNotice(),
+    'The Hermes VM is built from Hermes 260318099.0.2; a phone with react-native 0.88.1 runs ' +
+      '260318099.0.5, of the same bytecode version 99',
+  );
+});

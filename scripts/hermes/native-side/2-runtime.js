@@ -47,6 +47,8 @@
     } finally {
       inHandler = false;
     }
+    // ReactInstance.kt hands a fatal error to ReactHostImpl, which tears the instance down.
+    if (isFatal) side.crash();
   }
   defineReadOnly('RN$Bridgeless', true);
   // ReactNativeFeatureFlagsDefaults.h: useAlwaysAvailableJSErrorHandling() is false.

@@ -6,6 +6,8 @@
   let run = side.run;
   let clock = side.clock;
   let wallClock = side.wallClock;
+  let queueTask = side.queueTask;
+  let frameAfter = side.frameAfter;
 
   // ---- react/renderer/uimanager/UIManagerBinding.cpp: nativeFabricUIManager
   let commits = [];
@@ -56,14 +58,22 @@
       commits.push({ at: wallClock(), clock: clock.now, rootTag: rootTag, children: set });
       if (commits.length === 1) run.onFirstCommit();
       run.onCommit(set);
+      mountSafeAreaProviders(set);
     },
     registerEventHandler: function (handler) {
       eventHandler = handler;
     },
-    // No layout here: measuring gives nothing, as for a view that has not been laid out.
-    measure: function () {},
-    measureInWindow: function () {},
-    measureLayout: function () {},
+    // UIManagerBinding.cpp:598–725, with no layout here: zeros at once, as for a view not laid
+    // out yet, and measureLayout's failure (DOM.cpp:575–576).
+    measure: function (node, callback) {
+      callback(0, 0, 0, 0, 0, 0);
+    },
+    measureInWindow: function (node, callback) {
+      callback(0, 0, 0, 0);
+    },
+    measureLayout: function (node, relativeNode, onFail) {
+      onFail();
+    },
     configureNextLayoutAnimation: function () {},
     sendAccessibilityEvent: function () {},
     findShadowNodeByTag_DEPRECATED: function () {
@@ -88,7 +98,41 @@
     },
   };
 
+  // ---- UIManagerBinding.cpp:116–171 (dispatchEventToJS): a view's event reaches the handler
+  // that the renderer registered, with the view's instance handle, the event's type and its
+  // payload, to which the host adds the view's tag as `target` and a `timeStamp`; each event
+  // is a task of its own.
+  function dispatchEvent(view, type, payload) {
+    queueTask(frameAfter(clock.now), function () {
+      payload.target = view.tag;
+      if (payload.timeStamp === undefined) payload.timeStamp = clock.now;
+      if (eventHandler) eventHandler(view.handle, type, payload);
+    });
+  }
+  // ---- react-native-safe-area-context's SafeAreaProvider.kt:30–57, InsetsChangeEvent.kt:17–30,
+  // SafeAreaProviderManager.kt:22–29: once mounted (the next frame), a provider sends the
+  // window's insets and its frame in dp, as `topInsetsChange` (the prop `onInsetsChange`). It
+  // sends them again only when they change, which nothing here does.
+  let mountedProviders = {};
+  function mountSafeAreaProviders(children) {
+    let WINDOW = run.window;
+    function visit(view) {
+      if (view.viewName === 'RNCSafeAreaProvider' && !mountedProviders[view.tag]) {
+        mountedProviders[view.tag] = true;
+        dispatchEvent(view, 'topInsetsChange', {
+          insets: Object.assign({}, WINDOW.insets),
+          verticalCornerAdaptedInsets: Object.assign({}, WINDOW.insets),
+          horizontalCornerAdaptedInsets: Object.assign({}, WINDOW.insets),
+          frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+        });
+      }
+      view.children.forEach(visit);
+    }
+    children.forEach(visit);
+  }
+
   Object.assign(side, {
+    dispatchEvent: dispatchEvent,
     commits: commits,
     node: node,
     event: function () {

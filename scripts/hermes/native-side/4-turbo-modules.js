@@ -14,6 +14,7 @@
   let node = side.node;
   let PRIORITY = side.PRIORITY;
   let FRAME_MS = side.FRAME_MS;
+  let TIMEOUT_MS = side.TIMEOUT_MS;
   let reportedExceptions = side.reportedExceptions;
 
   function animatedModule() {
@@ -67,8 +68,6 @@
     return module;
   }
 
-  /** A module method that answers through a callback, which the host calls in a later task. */
-
   /**
    * A legacy module through the bridgeless interop layer (JavaInteropTurboModule): its constants
    * are properties as well as getConstants()'s answer.
@@ -109,12 +108,13 @@
         return 'unknown';
       },
     },
-    // .../modules/deviceinfo/DeviceInfoModule.kt
+    // .../modules/deviceinfo/DeviceInfoModule.kt:94–104: the window in physical pixels, whole
+    // numbers, which React Native's Dimensions divides by the scale.
     DeviceInfo: {
       getConstants: function () {
         let metrics = {
-          width: WINDOW.width,
-          height: WINDOW.height,
+          width: Math.round(WINDOW.width * WINDOW.scale),
+          height: Math.round(WINDOW.height * WINDOW.scale),
           scale: WINDOW.scale,
           fontScale: WINDOW.fontScale,
           densityDpi: WINDOW.scale * 160,
@@ -154,13 +154,16 @@
       addListener: function () {},
       removeListeners: function () {},
     },
-    // .../modules/core/ExceptionsManagerModule.kt: what a release build reports.
+    // .../modules/core/ExceptionsManagerModule.kt: what a release build reports. A fatal report
+    // throws a JavascriptException on the native side (51–54), which ends the app.
     ExceptionsManager: {
       reportException: function (data) {
         reportedExceptions.push({ message: data.message, isFatal: data.isFatal, by: 'app' });
+        if (data.isFatal) side.crash();
       },
       reportFatalException: function (message) {
         reportedExceptions.push({ message: message, isFatal: true, by: 'app' });
+        side.crash();
       },
       reportSoftException: function (message) {
         reportedExceptions.push({ message: message, isFatal: false, by: 'app' });
@@ -289,24 +292,25 @@
     NativeAnimatedModule: animatedModule(),
     // react/nativemodule/microtasks/NativeMicrotasks.cpp: the engine's own job queue.
     NativeMicrotasksCxx: {
-      queueMicrotask: function (callback) {
-        global.HermesInternal.enqueueJob(callback);
-      },
+      queueMicrotask: side.queueMicrotask,
     },
     // react/nativemodule/idlecallbacks/NativeIdleCallbacks.cpp
     NativeIdleCallbacksCxx: {
-      requestIdleCallback: function (callback) {
-        return queueTask(
-          clock.now,
-          function () {
+      // RuntimeScheduler_Modern.cpp:90–107: an idle task, which expires after the option's
+      // timeout when it is the shorter.
+      requestIdleCallback: function (callback, options) {
+        let timeout = options && options.timeout > 0 ? options.timeout : TIMEOUT_MS[PRIORITY.Idle];
+        return side.scheduleTask(
+          PRIORITY.Idle,
+          function (didTimeout) {
             callback({
-              didTimeout: false,
+              didTimeout: didTimeout,
               timeRemaining: function () {
                 return 0;
               },
             });
           },
-          PRIORITY.Idle,
+          clock.now + Math.min(timeout, TIMEOUT_MS[PRIORITY.Idle]),
         );
       },
       cancelIdleCallback: function (task) {
@@ -363,16 +367,22 @@
         return [1, 2, 3, 4, 5];
       },
     },
-    // react/nativemodule/featureflags/NativeReactNativeFeatureFlags.cpp: the C++ defaults.
+    // react/nativemodule/featureflags/NativeReactNativeFeatureFlags.cpp: the values that the
+    // Android host sets at its start (run-hermes.mjs reads them from its Kotlin).
     NativeReactNativeFeatureFlagsCxx: run.featureFlags,
-    // react-native-safe-area-context's SafeAreaContextModule.kt: the window's insets and frame.
+    // react-native-safe-area-context's SafeAreaContextModule.kt:15–40: the window's insets and
+    // frame in dp, or null when the activity's content view is not there or not laid out yet.
     RNCSafeAreaContext: {
       getConstants: function () {
         return {
-          initialWindowMetrics: {
-            insets: WINDOW.insets,
-            frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-          },
+          initialWindowMetrics: run.safeAreaUnknown
+            ? null
+            : {
+                insets: WINDOW.insets,
+                verticalCornerAdaptedInsets: WINDOW.insets,
+                horizontalCornerAdaptedInsets: WINDOW.insets,
+                frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+              },
         };
       },
     },
