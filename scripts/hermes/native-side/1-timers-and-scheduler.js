@@ -103,7 +103,9 @@
   global.clearTimeout = stopTimer;
   global.clearInterval = stopTimer;
   global.requestAnimationFrame = function (callback) {
-    let nextFrame = (Math.floor(clock.now / FRAME_MS) + 1) * FRAME_MS;
+    // The frame after the one under way: at a frame's own time, k * FRAME_MS / FRAME_MS can come
+    // out a hair under k, which would give that same frame again, for ever.
+    let nextFrame = (Math.floor(clock.now / FRAME_MS + 1e-9) + 1) * FRAME_MS;
     let id = nextTimerId++;
     timers[id] = queueTask(nextFrame, function () {
       delete timers[id];
