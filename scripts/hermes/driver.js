@@ -149,8 +149,7 @@
   let screens = [];
   let index = 0;
   function next() {
-    if (index > 0)
-      screens.push({ at: side.clock.now, paragraphs: onScreen, landmarks: landmarks });
+    if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen, landmarks: landmarks });
     if (index === run.checkpoints.length) {
       mark('end');
       heap.end = global.HermesInternal.getInstrumentedStats();

@@ -84,7 +84,8 @@
   function emitUpdateDimensionsEvent() {
     let metrics = metricsNow();
     let text = JSON.stringify(metrics);
-    if (lastSentMetrics === undefined) lastSentMetrics = JSON.stringify(deviceInfoConstants().Dimensions);
+    if (lastSentMetrics === undefined)
+      lastSentMetrics = JSON.stringify(deviceInfoConstants().Dimensions);
     if (text === lastSentMetrics) return;
     lastSentMetrics = text;
     emitDeviceEvent('didUpdateDimensions', metrics);
