@@ -93,7 +93,7 @@
     return a.at - b.at;
   });
   const splashAt = [];
-  let landmarks = [];
+  let lastCommit = [];
   function landmarksOf(nodes) {
     const found = [];
     function visit(node) {
@@ -116,7 +116,7 @@
   const onAppCommit = run.onCommit;
   run.onCommit = function (children) {
     onAppCommit(children);
-    landmarks = landmarksOf(children);
+    lastCommit = children;
     const texts = onScreen.map(function (paragraph) {
       return paragraph.text;
     });
@@ -149,7 +149,12 @@
   let screens = [];
   let index = 0;
   function next() {
-    if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen, landmarks: landmarks });
+    if (index > 0)
+      screens.push({
+        at: side.clock.now,
+        paragraphs: onScreen,
+        landmarks: landmarksOf(lastCommit),
+      });
     if (index === run.checkpoints.length) {
       mark('end');
       heap.end = global.HermesInternal.getInstrumentedStats();
