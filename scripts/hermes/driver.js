@@ -90,6 +90,55 @@
     if (marks.cards === undefined && areCardsFilled(texts)) mark('cards', now);
   };
 
+  // ---- what happens to the phone (`run.events`): each event is sent once the fake clock has
+  // reached its `at` and every task due by then has run. Each screen also holds its landmarks:
+  // the views with a testID or a role that set a direction or a width, with those props.
+  const pendingEvents = (run.events || []).slice().sort(function (a, b) {
+    return a.at - b.at;
+  });
+  const splashAt = [];
+  let lastCommit = [];
+  function landmarksOf(nodes) {
+    const found = [];
+    function visit(node) {
+      const props = node.props;
+      if (
+        (props.testID !== undefined || props.role !== undefined) &&
+        (props.direction !== undefined || props.width !== undefined)
+      )
+        found.push({
+          testID: props.testID,
+          role: props.role,
+          direction: props.direction,
+          width: props.width,
+        });
+      node.children.forEach(visit);
+    }
+    nodes.forEach(visit);
+    return found;
+  }
+  const onAppCommit = run.onCommit;
+  run.onCommit = function (children) {
+    onAppCommit(children);
+    lastCommit = children;
+    const texts = onScreen.map(function (paragraph) {
+      return paragraph.text;
+    });
+    if (isSplash(texts)) splashAt.push(side.clock.now);
+  };
+  function advanceThroughEvents(ms, done) {
+    const until = side.clock.now + ms;
+    (function step() {
+      if (pendingEvents.length > 0 && pendingEvents[0].at <= until) {
+        const event = pendingEvents.shift();
+        side.advance(Math.max(0, event.at - side.clock.now), function () {
+          side.sendEvent(event);
+          step();
+        });
+      } else side.advance(until - side.clock.now, done);
+    })();
+  }
+
   // The bundle's task ends with its microtask checkpoint and the flush of the buffered calls
   // (ReactInstance.cpp:282–338); the surface starts in a task of its own, through the buffered
   // executor (UIManager.cpp:252–259), whose error is fatal as any task's.
@@ -104,7 +153,12 @@
   let screens = [];
   let index = 0;
   function next() {
-    if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
+    if (index > 0)
+      screens.push({
+        at: side.clock.now,
+        paragraphs: onScreen,
+        landmarks: landmarksOf(lastCommit),
+      });
     if (index === run.checkpoints.length) {
       mark('end');
       heap.end = global.HermesInternal.getInstrumentedStats();
@@ -120,13 +174,15 @@
           logs: side.logs,
           requestedModules: side.requestedModules,
           requestedExpoModules: side.requestedExpoModules,
+          splashAt: splashAt,
+          phoneEvents: side.phoneEvents(),
         }),
       );
       return;
     }
     let target = run.checkpoints[index];
     index += 1;
-    side.advance(target - side.clock.now, next);
+    advanceThroughEvents(target - side.clock.now, next);
   }
   next();
 })(globalThis);

@@ -142,11 +142,12 @@ function androidFeatureFlags() {
 }
 
 /** The JavaScript that sets up one run, ahead of the stand-ins. */
-function runHeader({ checkpoints, failDeviceRequest, files, printMarks, safeAreaUnknown }) {
+function runHeader({ checkpoints, events, failDeviceRequest, files, printMarks, safeAreaUnknown }) {
   const settings = {
     appKey: APP_KEY,
     markPrefix: printMarks ? MARK_PREFIX : null,
     checkpoints,
+    events,
     failDeviceRequest,
     files,
     safeAreaUnknown,
@@ -176,9 +177,11 @@ function runHeader({ checkpoints, failDeviceRequest, files, printMarks, safeArea
  * source map `run.hbc.map`); gives the bytecode's path and the program's line on which the
  * bundle starts, for reading the map. The bundle's first line follows a mark of the time, so
  * that the marks count from it. `options`: `checkpoints` (ms of the fake clock at which the
- * driver records the screen), `failDeviceRequest` (the message with which expo-device's
- * request rejects), `files` (texts in the app's documents folder, by name), `safeAreaUnknown`
- * (the safe-area module has no metrics yet, as before the activity's layout), `compilerFlags`
+ * driver records the screen), `events` (what happens to the phone, each `{ at, name, ... }`
+ * sent by native-side/6-phone-events.js once the fake clock reaches `at`), `failDeviceRequest`
+ * (the message with which expo-device's request rejects), `files` (texts in the app's documents
+ * folder, by name), `safeAreaUnknown` (the safe-area module has no metrics yet, as before the
+ * activity's layout), `compilerFlags`
  * (more flags for hermesc), `locations` (the bytecode keeps its places in `run.js`, for a profile;
  * there is no map then), `printMarks` (each mark printed as it is taken, for `runOnVm`'s stamps).
  */
@@ -187,6 +190,7 @@ export async function compileRun(bundleSource, folder, options = {}) {
   if (behind.length > 0) throw new Error(behind.join('\n'));
   const settings = {
     checkpoints: options.checkpoints ?? [0, SPLASH_MS - 1, SPLASH_MS + FRAME_MS],
+    events: options.events ?? [],
     failDeviceRequest: options.failDeviceRequest ?? null,
     files: options.files ?? {},
     safeAreaUnknown: options.safeAreaUnknown ?? false,

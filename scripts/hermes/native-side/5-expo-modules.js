@@ -314,6 +314,7 @@
   });
 
   Object.assign(side, {
+    expoModules: expoModules,
     requestedExpoModules: requestedExpoModules,
     // The documents folder's files as text, by name.
     files: function () {
