@@ -1,9 +1,9 @@
 // The driver of a Hermes run, compiled after the bundle: starts the app's surface as React
 // Native's AppRegistryBinding::startSurface does, advances the fake clock to each checkpoint of
 // `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at the first
-// commit and at each checkpoint, the marks (ms from the bundle's first line, on Date.now), the
-// heap figures at the bundle's first line, at the first commit and at the end, and what the
-// native side was asked and told.
+// commit and at each checkpoint, with the committed trees (each view's name and props) at both,
+// the marks (ms from the bundle's first line, on Date.now), the heap figures at the bundle's
+// first line, at the first frame and at the end, and what the native side was asked and told.
 (function (global) {
   'use strict';
   let side = global.__nativeSide;
@@ -69,15 +69,37 @@
       })
     );
   }
+  /** A committed tree as plain data: each view's name, props and children. */
+  function treeOf(nodes) {
+    return nodes.map(function (node) {
+      return { viewName: node.viewName, props: node.props, children: treeOf(node.children) };
+    });
+  }
   let onScreen = [];
+  let treeOnScreen = [];
   let firstCommit;
+  let firstTree;
+  // The phone mounts a commit once the task that made it and its microtasks are over
+  // (RuntimeScheduler_Modern.cpp, Scheduler.cpp): the first frame is marked in a host task
+  // queued at the first commit ahead of all others, which runs right after them.
+  const BEFORE_ALL_TASKS = -1;
   run.onFirstCommit = function () {
-    mark('firstCommit');
-    heap.firstCommit = global.HermesInternal.getInstrumentedStats();
+    side.queueTask(
+      side.clock.now,
+      function () {
+        mark('firstFrame');
+        heap.firstFrame = global.HermesInternal.getInstrumentedStats();
+      },
+      BEFORE_ALL_TASKS,
+    );
   };
   run.onCommit = function (children) {
     onScreen = paragraphsOf(children);
-    if (firstCommit === undefined) firstCommit = onScreen;
+    treeOnScreen = children;
+    if (firstCommit === undefined) {
+      firstCommit = onScreen;
+      firstTree = treeOf(children);
+    }
     const texts = onScreen.map(function (paragraph) {
       return paragraph.text;
     });
@@ -100,13 +122,15 @@
   let screens = [];
   let index = 0;
   function next() {
-    if (index > 0) screens.push({ at: side.clock.now, paragraphs: onScreen });
+    if (index > 0)
+      screens.push({ at: side.clock.now, paragraphs: onScreen, tree: treeOf(treeOnScreen) });
     if (index === run.checkpoints.length) {
       mark('end');
       heap.end = global.HermesInternal.getInstrumentedStats();
       side.print(
         JSON.stringify({
           firstCommit: firstCommit,
+          firstTree: firstTree,
           screens: screens,
           marks: marks,
           heap: heap,
