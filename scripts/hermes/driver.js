@@ -29,7 +29,8 @@
   }
   /**
    * Each paragraph (a Text and the raw texts inside it) in the order on screen, with the colour
-   * of the nearest view behind it that has a background.
+   * of the nearest view behind it that has a background, and `unread` when it lies in a view
+   * that hides what it holds from the screen reader.
    */
   function paragraphsOf(nodes) {
     const paragraphs = [];
@@ -37,18 +38,19 @@
       if (node.viewName === 'RCTRawText') return String(node.props.text);
       return node.children.map(textOf).join('');
     }
-    function visit(node, behind) {
+    function visit(node, behind, unread) {
       const color = node.props.backgroundColor;
       const here = typeof color === 'number' && color >>> 24 !== 0 ? hex(color) : behind;
+      const hidden = unread || node.props.importantForAccessibility === 'no-hide-descendants';
       if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph')
-        paragraphs.push({ text: textOf(node), behind: here });
+        paragraphs.push({ text: textOf(node), behind: here, unread: hidden });
       else
         node.children.forEach(function (child) {
-          visit(child, here);
+          visit(child, here, hidden);
         });
     }
     nodes.forEach(function (child) {
-      visit(child, null);
+      visit(child, null, false);
     });
     return paragraphs;
   }

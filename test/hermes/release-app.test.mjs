@@ -84,11 +84,15 @@ before(async () => {
   );
 });
 
-/** The texts on screen at `at` ms of the fake clock. */
+/**
+ * The texts on screen at `at` ms of the fake clock, as the screen reader reads them: the shell's
+ * first frame, drawn alike, lies over the splash page until the page reports that it has been
+ * drawn, which the stand-ins never do.
+ */
 function textsAt(result, at) {
   const screen = result.screens.find((shown) => shown.at === at);
   assert.ok(screen, `no screen at ${at} ms`);
-  return screen.paragraphs.map(({ text }) => text);
+  return screen.paragraphs.filter(({ unread }) => !unread).map(({ text }) => text);
 }
 const cardsOf = (texts) => texts.filter((text) => text.includes(' : '));
 
