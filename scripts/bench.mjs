@@ -146,15 +146,17 @@ function printBesideBlank({ results }) {
 }
 
 // The Hermes table's rows: its label, its key and its format; the blank app has no splash nor
-// cards, its first commit holds its text.
+// cards, its first commit holds its text. The first frame is where the phone mounts the first
+// commit: once the task that made it and its microtasks are over.
 const HERMES_ROWS = [
-  ['first commit', 'firstCommit', tenths],
+  ["first frame, after the commit's task", 'firstFrame', tenths],
   ["the splash's texts committed", 'splash', tenths],
   [`${CARD_COUNT} filled cards (3 s skipped)`, 'cards', tenths],
   ['bytecode load', 'load', (ms) => `${ms.toFixed(2)} ms`],
-  ['allocated by the first commit', 'allocatedByCommit', megabytes],
+  ['allocated by the first frame', 'allocatedByFrame', megabytes],
   ['allocated in all', 'allocated', megabytes],
-  ['collections', 'collections', (count) => `${count}`],
+  ['collections before the first frame', 'collectionsByFrame', (count) => `${count}`],
+  ['collections in all', 'collections', (count) => `${count}`],
 ];
 
 function printHermes(taken) {
@@ -183,12 +185,12 @@ function meanByKey(tables) {
   return new Map([...sums].map(([key, ms]) => [key, ms / tables.length]));
 }
 
-// The profile's columns: the app to its first commit, which draws the splash, and to its cards;
-// the blank app to its first commit, its text.
+// The profile's columns: the app to its first frame, which draws the splash, and to its cards;
+// the blank app to its first frame, its text.
 const PROFILE_COLUMNS = [
-  ['app', 'firstCommit', 'app:splash'],
+  ['app', 'firstFrame', 'app:splash'],
   ['app', 'cards', 'app:cards'],
-  ['blank', 'firstCommit', 'blank'],
+  ['blank', 'firstFrame', 'blank'],
 ];
 
 function printProfiles(profiles) {

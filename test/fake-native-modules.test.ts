@@ -16,6 +16,7 @@ import {
   expoDevice,
   expoNavigationBar,
 } from './fake-android-modules';
+import { expoSplashScreen } from './fake-launch-screen';
 import PHONE from '../scripts/android-phone.json';
 import { expoLocalization } from './fake-localization';
 
@@ -151,6 +152,15 @@ const MODULES = [
     events: ['onLocaleSettingsChanged'],
   },
   {
+    name: 'ExpoSplashScreen',
+    fake: expoSplashScreen,
+    kotlin:
+      'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
+    binding: 'node_modules/expo-splash-screen/build/SplashScreen.native.js',
+    readers: [['node_modules/expo-splash-screen/build/SplashScreen.native.js', 'SplashModule']],
+    events: [],
+  },
+  {
     name: 'AndroidBuild',
     fake: androidBuild,
     kotlin:
@@ -185,7 +195,7 @@ describe.each(FAKES)('the $kind of $name', (row) => {
   it('stands for the module that the Kotlin names and the JavaScript asks for', () => {
     expect(kotlin.name).toBe(row.name);
     expect(read(row.binding)).toMatch(
-      new RegExp(`requireNativeModule(?:<\\w+>)?\\(\\s*['"]${row.name}['"]\\s*\\)`),
+      new RegExp(`require(?:Optional)?NativeModule(?:<\\w+>)?\\(\\s*['"]${row.name}['"]\\s*\\)`),
     );
   });
 

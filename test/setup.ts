@@ -6,7 +6,7 @@ type Core = typeof import('expo-modules-core');
 
 // The Android native modules cannot run here. requireNativeModule, through which each Expo
 // module's JavaScript reaches its Kotlin, answers with fakes for the device, package,
-// navigation-bar, localization, android-build and file-system modules, and with jest-expo's own
+// navigation-bar, localization, launch-screen, android-build and file-system modules, and with jest-expo's own
 // mocks for the rest. It is expo-modules-core's: expo re-exports it, expo-file-system asks it
 // directly. jest-expo's stand-in for the package is taken once, outside the registry, and laid
 // under ours.
@@ -24,6 +24,7 @@ jest.doMock('expo-modules-core', () => {
     ExpoNavigationBar: android.expoNavigationBar,
     AndroidBuild: android.androidBuild,
     ExpoLocalization: jest.requireActual('./fake-localization').expoLocalization,
+    ExpoSplashScreen: jest.requireActual('./fake-launch-screen').expoSplashScreen,
     FileSystem: jest.requireActual('./fake-expo-file-system').fileSystemModule,
   };
   return {

@@ -1,5 +1,6 @@
 // The bench's figures on the Hermes VM, for the app and for a blank Expo app compiled the same
-// way: the in-VM time from the bundle's first line to the first commit, the splash and the cards;
+// way: the in-VM time from the bundle's first line to the first frame (the first commit once its
+// task is over, when a phone mounts it), the splash and the cards;
 // the bytecode's load time; Hermes's heap figures; and, for `--profile`, the sampling profile's
 // self time by package. The run itself (the compile, the stand-ins, the clock) is run-hermes.mjs's,
 // as in `npm test`. What it cannot show of a phone: docs/performance.md.
@@ -25,7 +26,15 @@ export const PROFILE_RUNS = 10;
 const PROFILE_HZ = 10_000;
 
 // Each run's figures, of which the bench takes the medians.
-const FIGURES = ['firstCommit', 'splash', 'cards', 'allocatedByCommit', 'allocated', 'collections'];
+const FIGURES = [
+  'firstFrame',
+  'splash',
+  'cards',
+  'allocatedByFrame',
+  'allocated',
+  'collectionsByFrame',
+  'collections',
+];
 
 /** A median, the mean of the two middle values for an even count. */
 export function median(values) {
@@ -86,7 +95,7 @@ function figuresOf(name, result) {
   const { stamps, heap } = result;
   const { bundleStart: start, end } = heap;
   const fatal = result.reportedExceptions.filter(({ isFatal }) => isFatal);
-  if (stamps.firstCommit === undefined || fatal.length > 0) {
+  if (stamps.firstFrame === undefined || fatal.length > 0) {
     const why = fatal.map(({ message }) => message).join('; ') || 'no commit';
     throw new Error(`The ${name} did not start on Hermes: ${why}`);
   }
@@ -94,11 +103,12 @@ function figuresOf(name, result) {
     stamps[mark] === undefined ? undefined : stamps[mark] - stamps.bundleStart;
   const allocated = (stats) => stats.js_totalAllocatedBytes - start.js_totalAllocatedBytes;
   return {
-    firstCommit: since('firstCommit'),
+    firstFrame: since('firstFrame'),
     splash: since('splash'),
     cards: since('cards'),
-    allocatedByCommit: allocated(heap.firstCommit),
+    allocatedByFrame: allocated(heap.firstFrame),
     allocated: allocated(end),
+    collectionsByFrame: heap.firstFrame.js_numGCs - start.js_numGCs,
     collections: end.js_numGCs - start.js_numGCs,
     reported: result.reportedExceptions.map(({ message }) => message),
   };
@@ -156,8 +166,8 @@ export async function measureHermes(vm, { apps, empty }, runs) {
 
 /**
  * Records Hermes's sampling profile of `PROFILE_RUNS` runs of each app, in turn and turn about,
- * and gives for each app the self time of each run (`selfTimeBySource`) up to its first commit
- * (`firstCommit`) and up to its cards (`cards`, when it has them).
+ * and gives for each app the self time of each run (`selfTimeBySource`) up to its first frame
+ * (`firstFrame`) and up to its cards (`cards`, when it has them).
  */
 export async function profileHermes(vm, { apps }) {
   const tables = Object.fromEntries(apps.map(({ name }) => [name, []]));
@@ -176,7 +186,7 @@ export async function profileHermes(vm, { apps }) {
       // The profiler's clock is the system's monotonic one, in µs, as the stamps' in ms.
       const upTo = (mark) => selfTimeBySource(profile, program, map, stamps[mark] * 1000);
       tables[app.name].push({
-        firstCommit: upTo('firstCommit'),
+        firstFrame: upTo('firstFrame'),
         cards: stamps.cards === undefined ? undefined : upTo('cards'),
       });
     }

@@ -1,9 +1,9 @@
 // The driver of a Hermes run, compiled after the bundle: starts the app's surface as React
 // Native's AppRegistryBinding::startSurface does, advances the fake clock to each checkpoint of
 // `__hermesRun.checkpoints` (ms), and prints one line of JSON: the texts on screen at the first
-// commit and at each checkpoint, the marks (ms from the bundle's first line, on Date.now), the
-// heap figures at the bundle's first line, at the first commit and at the end, and what the
-// native side was asked and told.
+// commit and at each checkpoint, with the committed trees (each view's name and props) at both,
+// the marks (ms from the bundle's first line, on Date.now), the heap figures at the bundle's
+// first line, at the first frame and at the end, and what the native side was asked and told.
 (function (global) {
   'use strict';
   let side = global.__nativeSide;
@@ -30,7 +30,8 @@
   /**
    * Each paragraph (a Text and the raw texts inside it) in the order on screen, with the colour
    * of the nearest view behind it that has a background, the width (dp) of the nearest view
-   * around it that sets one, and the top paddings (dp) of the views around it, summed.
+   * around it that sets one, the top paddings (dp) of the views around it, summed, and `unread`
+   * when it lies in a view that hides what it holds from the screen reader.
    */
   function paragraphsOf(nodes) {
     const paragraphs = [];
@@ -38,21 +39,28 @@
       if (node.viewName === 'RCTRawText') return String(node.props.text);
       return node.children.map(textOf).join('');
     }
-    function visit(node, behind, width, paddedTop) {
+    function visit(node, behind, width, paddedTop, unread) {
       const color = node.props.backgroundColor;
       const here = typeof color === 'number' && color >>> 24 !== 0 ? hex(color) : behind;
       const within = typeof node.props.width === 'number' ? node.props.width : width;
       const padded =
         paddedTop + (typeof node.props.paddingTop === 'number' ? node.props.paddingTop : 0);
+      const hidden = unread || node.props.importantForAccessibility === 'no-hide-descendants';
       if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph')
-        paragraphs.push({ text: textOf(node), behind: here, width: within, paddedTop: paddedTop });
+        paragraphs.push({
+          text: textOf(node),
+          behind: here,
+          width: within,
+          paddedTop: paddedTop,
+          unread: hidden,
+        });
       else
         node.children.forEach(function (child) {
-          visit(child, here, within, padded);
+          visit(child, here, within, padded, hidden);
         });
     }
     nodes.forEach(function (child) {
-      visit(child, null, null, 0);
+      visit(child, null, null, 0, false);
     });
     return paragraphs;
   }
@@ -73,15 +81,31 @@
       })
     );
   }
+  /** A committed tree as plain data: each view's name, props and children. */
+  function treeOf(nodes) {
+    return nodes.map(function (node) {
+      return { viewName: node.viewName, props: node.props, children: treeOf(node.children) };
+    });
+  }
   let onScreen = [];
+  let treeOnScreen = [];
   let firstCommit;
+  let firstTree;
+  // The phone mounts a commit once the task that made it and its microtasks are over
+  // (RuntimeScheduler_Modern.cpp:331–343, Scheduler.cpp:300–309): the first frame is marked then.
   run.onFirstCommit = function () {
-    mark('firstCommit');
-    heap.firstCommit = global.HermesInternal.getInstrumentedStats();
+    side.afterThisTask(function () {
+      mark('firstFrame');
+      heap.firstFrame = global.HermesInternal.getInstrumentedStats();
+    });
   };
   run.onCommit = function (children) {
     onScreen = paragraphsOf(children);
-    if (firstCommit === undefined) firstCommit = onScreen;
+    treeOnScreen = children;
+    if (firstCommit === undefined) {
+      firstCommit = onScreen;
+      firstTree = treeOf(children);
+    }
     const texts = onScreen.map(function (paragraph) {
       return paragraph.text;
     });
@@ -158,6 +182,7 @@
         at: side.clock.now,
         paragraphs: onScreen,
         landmarks: landmarksOf(lastCommit),
+        tree: treeOf(treeOnScreen),
       });
     if (index === run.checkpoints.length) {
       mark('end');
@@ -165,6 +190,7 @@
       side.print(
         JSON.stringify({
           firstCommit: firstCommit,
+          firstTree: firstTree,
           screens: screens,
           marks: marks,
           heap: heap,
@@ -175,6 +201,7 @@
           requestedModules: side.requestedModules,
           requestedExpoModules: side.requestedExpoModules,
           splashAt: splashAt,
+          launchScreenCalls: side.launchScreenCalls,
           phoneEvents: side.phoneEvents(),
         }),
       );

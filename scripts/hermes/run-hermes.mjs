@@ -9,8 +9,8 @@
 //   const { bytecode } = await compileRun(RELEASE_SOURCE, folder, { checkpoints: [0, 3000] });
 //   const { firstCommit, screens, marks, heap, reportedExceptions } = await runOnVm(vm, bytecode);
 //
-// `marks` are ms from the bundle's first line (afterBundle, firstCommit, splash, cards, end);
-// `heap` holds getInstrumentedStats() at the bundle's first line, at the first commit and at the
+// `marks` are ms from the bundle's first line (afterBundle, firstFrame, splash, cards, end);
+// `heap` holds getInstrumentedStats() at the bundle's first line, at the first frame and at the
 // end. With `printMarks`, `stamps` holds each mark's moment on a clock finer than Date.now's. A blank Expo app runs
 // the same way from `exportBlankRelease(output)`'s bundle.
 import { execFile, spawn } from 'node:child_process';

@@ -9,3 +9,6 @@ import type { Metrics } from 'react-native-safe-area-context';
 export function startWindowMetrics(): Metrics | null {
   return null;
 }
+
+/** The browser has no launch screen: the page's HTML stands for it. */
+export function releaseLaunchScreen(): void {}

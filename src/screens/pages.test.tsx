@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { changeLanguages } from '../../test/fake-localization';
@@ -21,7 +21,12 @@ const isDisabled = (node: Node) =>
   );
 const textOf = (node: Node) => [node.props.children].flat().join('');
 
-const hosts = (): Node[] => screen.root.findAll((node: Node) => typeof node.type === 'string');
+// What a screen reader finds: the first frame, which lies over the splash page until the page has
+// been drawn, is hidden from it.
+const hosts = (): Node[] =>
+  screen.root.findAll(
+    (node: Node) => typeof node.type === 'string' && !isHiddenFromAccessibility(node),
+  );
 const texts = () => hosts().filter((node) => node.type === 'Text');
 
 /** The focus events that reached a native view. */

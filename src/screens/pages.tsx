@@ -7,7 +7,9 @@ export type RootStackParamList = {
   HomeScreen: undefined;
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// Made on first use, when the pages take over from the first frame: the navigator's modules run
+// then, not before the first commit.
+let stack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
 
 // Each page draws its own top bar.
 const SCREEN_OPTIONS = { headerShown: false } as const;
@@ -19,6 +21,7 @@ const homePage = () => (require('./home-screen') as typeof import('./home-screen
 
 /** The page history: it starts with the splash page, which replaces itself by the home screen. */
 export function PageHistory() {
+  const Stack = (stack ??= createNativeStackNavigator<RootStackParamList>());
   return (
     <Stack.Navigator initialRouteName="splashscreen" screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="splashscreen" getComponent={splashPage} />

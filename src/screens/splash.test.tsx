@@ -84,16 +84,13 @@ it('is rebuilt by a rotation without delaying the change of page or rebuilding t
 // An elevated bar is also raised above the page, so that its shadow falls on it.
 it('lays its top bar flat on the page, casting no shadow', () => {
   renderApp();
-  for (const layer of ['appbar-header-root-layer', 'appbar-header']) {
-    const style = StyleSheet.flatten(screen.getByTestId(layer).props.style);
-    const { elevation, zIndex = 0, shadowOpacity = 0 } = style;
-    expect({ layer, elevation, zIndex, shadowOpacity }).toEqual({
-      layer,
-      elevation: 0,
-      zIndex: 0,
-      shadowOpacity: 0,
-    });
-  }
+  const style = StyleSheet.flatten(screen.getByTestId('splash-top-bar').props.style);
+  const { elevation = 0, zIndex = 0, shadowOpacity = 0 } = style;
+  expect({ elevation, zIndex, shadowOpacity }).toEqual({
+    elevation: 0,
+    zIndex: 0,
+    shadowOpacity: 0,
+  });
 });
 
 function StandIn() {

@@ -84,15 +84,6 @@ it('starts left to right whatever the device language', async () => {
   expect(direction()).toBe('ltr');
 });
 
-// The first read comes after the first commit; the library subscribes after its read.
-it('rebuilds for a change made right after the first frame, as the languages are read', async () => {
-  changeLanguagesAfterNextRead('ar-EG');
-  renderApp();
-  await pass(0);
-  expect(direction()).toBe('rtl');
-  expect(modeReads).toHaveBeenCalledTimes(2);
-});
-
 // Effects run from the innermost component out, so the wrapper's come after all of the app's.
 function ChangeToArabicAfterFirstCommit({ children }: { children: ReactNode }) {
   useEffect(() => changeLanguages('ar-EG'), []);
@@ -105,18 +96,63 @@ function ChangeToArabicInFirstCommit({ children }: { children: ReactNode }) {
   return children;
 }
 
-it.each([
-  ['in the first commit, before its passive effects', ChangeToArabicInFirstCommit],
-  ['once the first commit is on the screen', ChangeToArabicAfterFirstCommit],
-])('rebuilds for a change made %s', async (_, wrapper) => {
-  renderApp({ wrapper });
-  await pass(0);
-  expect(direction()).toBe('rtl');
-  expect(modeReads).toHaveBeenCalledTimes(2);
-});
+// The app first reads the languages, its baseline, in a later task than the first commit's. A
+// zero delay set within a timer falls 1 ms later on Jest's clock.
+const SETTLED_MS = 1;
+const takeBaseline = () => pass(0);
+
+it.each<[string, string, string, number, NoticeSteps]>([
+  ['a change', 'in the first commit', 'rtl', 2, { wrapper: ChangeToArabicInFirstCommit }],
+  [
+    'a change',
+    'once the first commit is on the screen',
+    'rtl',
+    2,
+    { wrapper: ChangeToArabicAfterFirstCommit },
+  ],
+  [
+    'a change',
+    'as the baseline is read',
+    'rtl',
+    2,
+    { first: () => changeLanguagesAfterNextRead('ar-EG') },
+  ],
+  [
+    'a change',
+    'after the baseline',
+    'rtl',
+    2,
+    { then: () => takeBaseline().then(() => act(() => changeLanguages('ar-EG'))) },
+  ],
+  ['a notice alone', 'before the baseline', 'ltr', 2, { then: async () => act(sendNoticeOnly) }],
+  [
+    'a notice alone',
+    'after the baseline',
+    'ltr',
+    1,
+    { then: () => takeBaseline().then(() => act(sendNoticeOnly)) },
+  ],
+])(
+  'takes %s noticed %s: lays pages out %s, reads the mode %d times',
+  async (_, _when, expectedDirection, reads, notice) => {
+    notice.first?.();
+    renderApp({ wrapper: notice.wrapper });
+    await notice.then?.();
+    await pass(SETTLED_MS);
+    expect(direction()).toBe(expectedDirection);
+    expect(modeReads).toHaveBeenCalledTimes(reads);
+  },
+);
+
+interface NoticeSteps {
+  readonly first?: () => void;
+  readonly wrapper?: (props: { children: ReactNode }) => ReactNode;
+  readonly then?: () => Promise<unknown>;
+}
 
 it('rebuilds once for a new list, and not for a notice that leaves it alone', async () => {
   renderApp();
+  await takeBaseline();
   act(() => sendNoticeOnly());
   await pass(0);
   expect(modeReads).toHaveBeenCalledTimes(1);
@@ -136,6 +172,7 @@ it.each([
   const changed = verdict === 'a change';
   startWithLanguages(...from);
   renderApp();
+  await takeBaseline();
   await change(...to);
   expect(modeReads).toHaveBeenCalledTimes(changed ? 2 : 1);
   expect(direction()).toBe(changed ? 'rtl' : 'ltr');

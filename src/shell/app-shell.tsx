@@ -1,21 +1,16 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  DefaultTheme as NavigationLightTheme,
-  NavigationContainer,
-} from '@react-navigation/native';
 import { getLocales, type Locale } from 'expo-localization';
 // The package gives its listener only through `useLocales`, which reads every locale in its render.
 import { addLocaleListener } from 'expo-localization/build/ExpoLocalization';
 import {
+  useCallback,
   useContext,
+  useEffect,
   useEffectEvent,
   useLayoutEffect,
-  useMemo,
   useState,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { adaptNavigationTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startWindowMetrics } from '../platform/start-window-metrics';
@@ -24,7 +19,9 @@ import { rootDirectionProps } from '../platform/writing-direction';
 import type { ThemeMode } from '../services/theme-service';
 import type { AppTheme } from '../utils/theme';
 import { useAnimatedTheme } from './animated-theme';
+import { FirstFrame, PageDrawnContext } from './first-frame';
 import { RootRebuildContext } from './run-app';
+import { ShellPages } from './shell-pages';
 
 // Languages written right to left; "iw" is the old code for Hebrew.
 const RIGHT_TO_LEFT_LANGUAGES = new Set(['ar', 'fa', 'he', 'iw', 'ps', 'ur']);
@@ -50,8 +47,9 @@ export interface AppShellProps {
  */
 export function AppShell(props: AppShellProps) {
   return (
-    // On Android the first page is in the first render, whether or not the window's insets are
-    // known yet. In the browser the frame waits for them: nothing of it runs before.
+    // With the window's insets known, the first commit holds the first frame, every inset in its
+    // props; while they are not, nothing, and the launch screen stays up until they are. In the
+    // browser the frame waits for them, and the page's HTML paints the splash meanwhile.
     <SafeAreaProvider initialMetrics={startWindowMetrics()}>
       <ShellFrame {...props} />
     </SafeAreaProvider>
@@ -63,8 +61,15 @@ function ShellFrame({ title, theme, darkTheme, themeMode, children }: AppShellPr
   // Unset until the device's languages change; then their first locale.
   const [shellLocale, setShellLocale] = useState<Locale>();
   const applied = useAnimatedTheme(themeMode === 'dark' ? darkTheme : theme);
-  const navigationTheme = useMemo(() => navigationThemeFrom(applied), [applied]);
-  const documentTitle = useMemo(() => ({ formatter: () => title }), [title]);
+  // The first commit draws the first frame alone; the pages take over in a later one, and the
+  // frame stays over them until the first page has been drawn.
+  const [pagesMounted, setPagesMounted] = useState(false);
+  const [frameShown, setFrameShown] = useState(true);
+  // A second render on purpose: the passive effects run in a later task than the commit's, so
+  // the first frame has gone to the UI thread before Paper or the navigator runs.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setPagesMounted(true), []);
+  const pageDrawn = useCallback(() => setFrameShown(false), []);
   useDeviceLanguageChanges((first) => {
     setShellLocale(first);
     rebuildRoot();
@@ -74,48 +79,61 @@ function ShellFrame({ title, theme, darkTheme, themeMode, children }: AppShellPr
   return (
     <>
       <StatusBarIcons style={STATUS_BAR_STYLE} />
-      <PaperProvider theme={applied}>
-        <View
-          testID="shell-root"
-          {...rootDirectionProps(direction)}
-          style={[styles.root, { direction }]}
-        >
-          {/* The navigator hands the direction to every page; left alone, it takes I18nManager's. */}
-          <NavigationContainer
-            theme={navigationTheme}
-            documentTitle={documentTitle}
-            direction={direction}
-          >
-            {children}
-          </NavigationContainer>
-        </View>
-      </PaperProvider>
+      <View
+        testID="shell-root"
+        {...rootDirectionProps(direction)}
+        style={[styles.root, { direction }]}
+      >
+        {pagesMounted && (
+          <PageDrawnContext.Provider value={pageDrawn}>
+            <ShellPages title={title} theme={applied} direction={direction}>
+              {children}
+            </ShellPages>
+          </PageDrawnContext.Provider>
+        )}
+        {frameShown && <FirstFrame font={applied.fonts.default} overPage={pagesMounted} />}
+      </View>
     </>
   );
 }
 
 /**
  * Calls `onChange` with the first locale, after the current event, when the device's languages
- * change. It listens from the first commit's layout effects, in the task of that commit, so that
- * no notice can come between the commit and the subscription, and reads the languages there, once
- * the tree has gone to the screen: the first render does not need them, since every start lays
- * the shell out left to right.
+ * change. It listens from the first commit's layout effects, so that no notice can come between
+ * the commit and the subscription, and reads the languages only in a later task, once the first
+ * commit has gone to the screen: on Android each read builds a record of every locale in Kotlin,
+ * and the mount waits for the task that committed. A notice before that first read counts as a
+ * change, as there is nothing yet to compare it with.
  */
 function useDeviceLanguageChanges(onChange: (first: Locale) => void) {
   const changed = useEffectEvent(onChange);
   useLayoutEffect(() => {
-    let last = getLocales();
+    // The languages as last read; unset until the first read.
+    let last: Locale[] | undefined;
+    const pending = new Set<ReturnType<typeof setTimeout>>();
     const compare = () => {
       const current = getLocales();
       const first = current[0];
-      if (!first || sameLanguages(last, current)) return;
+      const before = last;
       last = current;
-      setTimeout(() => changed(first), 0);
+      if (!first || (before && sameLanguages(before, current))) return;
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        changed(first);
+      }, 0);
+      pending.add(timer);
     };
     const subscription = addLocaleListener(compare);
-    // The notice of a change between the first read and the subscription went to no one.
-    compare();
-    return () => subscription.remove();
+    const baseline = setTimeout(() => {
+      // A notice during this read has read the newer list already.
+      const read = getLocales();
+      last ??= read;
+    }, 0);
+    return () => {
+      subscription.remove();
+      clearTimeout(baseline);
+      pending.forEach(clearTimeout);
+    };
   }, []);
 }
 
@@ -129,17 +147,6 @@ function sameLanguages(first: readonly Locale[], second: readonly Locale[]): boo
 function isRightToLeft(locale: Locale): boolean {
   const language = locale.languageCode ?? locale.languageTag.split('-')[0] ?? '';
   return RIGHT_TO_LEFT_LANGUAGES.has(language.toLowerCase());
-}
-
-// The navigator's colours come from the same definition, so pages and the frame agree.
-function navigationThemeFrom(theme: AppTheme) {
-  const { LightTheme, DarkTheme } = adaptNavigationTheme({
-    reactNavigationLight: NavigationLightTheme,
-    reactNavigationDark: NavigationDarkTheme,
-    materialLight: theme,
-    materialDark: theme,
-  });
-  return theme.dark ? DarkTheme : LightTheme;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { expoSplashScreen } from '../../test/fake-launch-screen';
 import { pass, renderApp } from '../../test/render-app';
 
 // The real provider, over the native module's constants as its Kotlin gives them when the
@@ -11,7 +12,7 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
   default: { getConstants: () => ({ initialWindowMetrics: null }) },
 }));
 
-// What the provider's native view sends once it is laid out: a three-button navigation bar.
+// What the provider's native view sends once it is attached: a three-button navigation bar.
 const STATUS_BAR = 24;
 const NAVIGATION_BAR = 48;
 const INSETS = { top: STATUS_BAR, right: 0, bottom: NAVIGATION_BAR, left: 0 };
@@ -23,48 +24,52 @@ const WINDOW_METRICS = {
 };
 // The splash gives way to the home screen after its three seconds.
 const SPLASH_MS = 3000;
-const OFF = 'off';
-const ADDITIVE = 'additive';
+const EVERYTHING = { includeHiddenElements: true };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** The edges that the nearest native safe-area view pads, from the window's own insets. */
-function nativeEdgesAround(element: ReturnType<typeof screen.getByText>) {
-  let view = element.parent;
-  while (view && view.type !== 'RNCSafeAreaView') view = view.parent;
-  return view?.props.edges;
-}
-
-const paddingTop = (testId: string) =>
-  StyleSheet.flatten(screen.getByTestId(testId).props.style).paddingTop as number;
 
 function sendWindowInsets() {
   const provider = screen.UNSAFE_getByType('RNCSafeAreaProvider' as never);
   act(() => fireEvent(provider, 'insetsChange', { nativeEvent: WINDOW_METRICS }));
 }
 
-it('draws the splash before the insets are known, both bars kept clear by native views', async () => {
+/** The sum of one padding of `node` and of each view around it. */
+function paddingAround(
+  node: ReturnType<typeof screen.getByText>,
+  side: 'paddingTop' | 'paddingBottom',
+) {
+  let sum = 0;
+  for (let view = node.parent; view; view = view.parent) {
+    if (typeof view.type !== 'string') continue;
+    const padding = StyleSheet.flatten(view.props.style)?.[side];
+    if (typeof padding === 'number') sum += padding;
+  }
+  return sum;
+}
+
+it('keeps the launch screen up until the splash is committed with the window insets', async () => {
+  // What the splash holds when the launch screen is told to go.
+  let atHide: { texts: number; top: number; bottom: number } | undefined;
+  expoSplashScreen.hide.mockImplementationOnce(() => {
+    const footers = screen.queryAllByText('Powered by Quobrin', EVERYTHING);
+    atHide = {
+      texts: footers.length,
+      top: paddingAround(screen.getByTestId('splash-top-bar', EVERYTHING), 'paddingTop'),
+      bottom: footers[0] ? paddingAround(footers[0], 'paddingBottom') : 0,
+    };
+  });
   renderApp();
 
-  const footer = screen.getByText('Powered by Quobrin');
-  expect(screen.getByText('Vantorel')).toBeOnTheScreen();
-  expect(nativeEdgesAround(footer)).toEqual({
-    top: OFF,
-    right: OFF,
-    bottom: ADDITIVE,
-    left: OFF,
-  });
-  const topBar = screen.getByTestId('appbar-header-root-layer');
-  expect(nativeEdgesAround(topBar)).toEqual({ top: ADDITIVE, right: OFF, bottom: OFF, left: OFF });
-  expect(paddingTop('appbar-header-root-layer')).toBe(0);
+  expect(expoSplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Vantorel', EVERYTHING)).not.toBeOnTheScreen();
+  expect(expoSplashScreen.hide).not.toHaveBeenCalled();
 
-  // Once they are known, the top bar does not count the status bar twice.
   sendWindowInsets();
-  expect(paddingTop('appbar-header-root-layer')).toBe(0);
-  expect(screen.getByText('Powered by Quobrin')).toBeOnTheScreen();
+  expect(expoSplashScreen.hide).toHaveBeenCalledTimes(1);
+  expect(atHide).toEqual({ texts: 1, top: STATUS_BAR, bottom: NAVIGATION_BAR });
 
   await pass(SPLASH_MS);
   expect(screen.getByText('Brand : samsung')).toBeOnTheScreen();
-  expect(paddingTop('appbar-header-root-layer')).toBe(STATUS_BAR);
+  expect(expoSplashScreen.hide).toHaveBeenCalledTimes(1);
 });

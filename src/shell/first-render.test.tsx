@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
-import { type ReactNode } from 'react';
+import { readFileSync } from 'node:fs';
+import { StyleSheet } from 'react-native';
 
 import { localeReads } from '../../test/fake-localization';
-import { renderApp } from '../../test/render-app';
+import { pass, renderApp, renderFirstCommit, type CommittedView } from '../../test/render-app';
 
 // The real provider, over the native module's constants as its Kotlin gives them at start: the
 // window's frame and insets (a three-button navigation bar at the bottom).
@@ -19,31 +20,60 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
   },
 }));
 
-it('draws the splash in the first render, its footer above the bottom inset', () => {
-  renderApp();
+// The height of Paper's MD3 top bar, `Appbar.Header` in its default (small) mode, as Paper's
+// own source gives it.
+function paperTopBarHeight(): number {
+  const source = readFileSync(
+    require.resolve('react-native-paper/src/components/Appbar/utils.ts'),
+    'utf8',
+  );
+  const small = /modeAppbarHeight\s*=\s*\{[^}]*?\bsmall:\s*(\w+)/.exec(source)?.[1];
+  const value =
+    small && /^\d+$/.test(small)
+      ? small
+      : new RegExp(`\\b${small}\\s*=\\s*(\\d+)`).exec(source)?.[1];
+  if (!value) throw new Error("Paper's top bar height is no longer where this test reads it");
+  return Number(value);
+}
 
-  const footer = screen.getByText('Powered by Quobrin');
-  expect(screen.getByText('Vantorel')).toBeOnTheScreen();
-  let body = footer.parent;
-  while (body && body.type !== 'RNCSafeAreaView') body = body.parent;
-  expect(body?.props.edges).toEqual({ top: 'off', right: 'off', bottom: 'additive', left: 'off' });
+function viewsOf(tree: readonly (CommittedView | string)[]): CommittedView[] {
+  return tree.flatMap((node) =>
+    typeof node === 'string' ? [] : [node, ...viewsOf(node.children ?? [])],
+  );
+}
+const textOf = (view: CommittedView): string =>
+  (view.children ?? [])
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it("commits the splash's look alone first, in React Native's own views, its bar as high as Paper's", () => {
+  const views = viewsOf(renderFirstCommit());
+
+  expect(views.filter(({ type }) => type === 'Text').map(textOf)).toEqual([
+    'Vantorel',
+    'Powered by Quobrin',
+  ]);
+  // React Native's own views under the provider: no native view that places what it holds from
+  // its own state (a safe-area view pads itself so), nothing of the navigator.
+  expect([...new Set(views.map(({ type }) => type))].sort()).toEqual([
+    'RNCSafeAreaProvider',
+    'Text',
+    'View',
+  ]);
+  const bar = views.find(({ props }) => props.testID === 'splash-top-bar');
+  expect(StyleSheet.flatten(bar?.props.style as never)).toMatchObject({
+    height: paperTopBarHeight(),
+  });
 });
 
-it("reads the device's languages only once the first tree is rendered", () => {
-  // Rendered after the whole app, as the last sibling of the tree.
-  let readsWhenRendered: number | undefined;
-  function AfterTheApp() {
-    readsWhenRendered ??= localeReads();
-    return null;
-  }
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <>
-      {children}
-      <AfterTheApp />
-    </>
-  );
-  renderApp({ wrapper });
+it("reads the device's languages only in a later task than the first commit's", async () => {
+  renderApp();
+  expect(screen.getByText('Vantorel')).toBeOnTheScreen();
+  expect(localeReads()).toBe(0);
 
-  expect(readsWhenRendered).toBe(0);
+  await pass(0);
   expect(localeReads()).toBeGreaterThan(0);
 });

@@ -87,7 +87,7 @@ describe('the splash page drawn edge to edge', () => {
         const title = await textBox(page.getByText('Vantorel', { exact: true }));
         const footer = await textBox(page.getByText('Powered by Quobrin', { exact: true }));
         const footerBox = await page.getByText('Powered by Quobrin', { exact: true }).boundingBox();
-        const bar = await page.getByTestId('appbar-header').boundingBox();
+        const bar = await page.getByTestId('splash-top-bar').boundingBox();
 
         assert.ok(
           Math.abs(viewport.height - bottom - FOOTER_MARGIN - footer.bottom) < 0.5,

@@ -92,34 +92,59 @@ before(async () => {
   );
 });
 
-/** The texts on screen at `at` ms of the fake clock. */
+/**
+ * The texts on screen at `at` ms of the fake clock, as the screen reader reads them: the shell's
+ * first frame and the splash page, drawn alike, lie one over the other until the page reports
+ * that it has been drawn, and only one of them is read.
+ */
 function textsAt(result, at) {
   const screen = result.screens.find((shown) => shown.at === at);
   assert.ok(screen, `no screen at ${at} ms`);
-  return screen.paragraphs.map(({ text }) => text);
+  return screen.paragraphs.filter(({ unread }) => !unread).map(({ text }) => text);
 }
 const cardsOf = (texts) => texts.filter((text) => text.includes(' : '));
 
 describe('the release bytecode on Hermes', () => {
-  for (const name of ['plain', 'safeAreaUnknown'])
-    it(`commits the splash's two texts first, across the window's 412 dp (${name})`, () => {
-      const run = results[name];
-      assert.ok(run.firstCommit, 'nothing was committed');
-      assert.deepEqual(
-        run.firstCommit.map(({ text, width }) => [text, width]),
-        SPLASH.map((text) => [text, WINDOW_WIDTH]),
-      );
-      assert.deepEqual(textsAt(run, 0), SPLASH);
-      assert.deepEqual(textsAt(run, JUST_BEFORE_CARDS), SPLASH);
-      // The timer fires from the first frame after its 3 s.
-      assert.deepEqual(textsAt(run, SPLASH_END), SPLASH);
-    });
+  it("commits the splash's two texts first, across the window's 412 dp", () => {
+    const run = results.plain;
+    assert.ok(run.firstCommit, 'nothing was committed');
+    assert.deepEqual(
+      run.firstCommit.map(({ text, width }) => [text, width]),
+      SPLASH.map((text) => [text, WINDOW_WIDTH]),
+    );
+    assert.deepEqual(textsAt(run, 0), SPLASH);
+    assert.deepEqual(textsAt(run, JUST_BEFORE_CARDS), SPLASH);
+    // The timer fires from the first frame after its 3 s.
+    assert.deepEqual(textsAt(run, SPLASH_END), SPLASH);
+    // With the window's insets known, the launch screen goes by itself.
+    assert.deepEqual(run.launchScreenCalls, []);
+  });
 
-  // With no metrics at the start, the provider has the insets once its native view sends them.
-  for (const name of ['plain', 'safeAreaUnknown'])
+  it("keeps the launch screen up while the window's insets are unknown, then draws the splash", () => {
+    const run = results.safeAreaUnknown;
+    // Nothing is drawn under the launch screen until the provider has the insets.
+    assert.deepEqual(run.firstCommit, []);
+    const [hold, hide, ...more] = run.launchScreenCalls;
+    assert.deepEqual([hold?.name, hide?.name, more], ['preventAutoHideAsync', 'hide', []]);
+    assert.equal(hold.commits, 0, 'held before the first commit');
+    assert.ok(hide.commits > 1, `hidden after ${hide.commits} commits`);
+    assert.deepEqual(textsAt(run, SPLASH_END), SPLASH);
+    const shown = run.screens.find(({ at }) => at === SPLASH_END).paragraphs;
+    assert.deepEqual(
+      shown.map(({ width }) => width),
+      [WINDOW_WIDTH, WINDOW_WIDTH],
+    );
+  });
+
+  // With no metrics at the start, the provider has the insets once its native view sends them;
+  // the splash then counts its 3 s from a later insertion.
+  for (const [name, at] of [
+    ['plain', CARDS],
+    ['safeAreaUnknown', SETTLED],
+  ])
     it(`shows the cards under a top bar clear of the status bar (${name})`, () => {
-      const screen = results[name].screens.find(({ at }) => at === CARDS);
-      assert.deepEqual(cardsOf(textsAt(results[name], CARDS)), PHONE_CARDS);
+      const screen = results[name].screens.find((shown) => shown.at === at);
+      assert.deepEqual(cardsOf(textsAt(results[name], at)), PHONE_CARDS);
       const title = screen.paragraphs.find(({ text }) => text === 'Vantorel');
       assert.equal(title.paddedTop, STATUS_BAR);
     });

@@ -92,6 +92,9 @@
   // error handler (2-runtime.js) reports it, and a fatal report ends the app
   // (ExceptionsManagerModule.kt:51–54): nothing runs after it.
   let crashed = false;
+  // What waits for the end of the task under way and of its microtasks, as the mount of a commit
+  // does (RuntimeScheduler_Modern.cpp:331–343, Scheduler.cpp:300–309).
+  let afterTask = [];
   function handleTaskError(error) {
     tasks = [];
     side.handleError(error, true);
@@ -104,6 +107,8 @@
   function advance(ms, done) {
     let until = clock.now + ms;
     function turn() {
+      // The task before this turn has ended, and the VM has drained its microtasks.
+      while (afterTask.length > 0) afterTask.shift()();
       // The app has ended: its time passes with nothing run.
       if (crashed) {
         clock.now = until;
@@ -323,6 +328,9 @@
     dropTask: dropTask,
     frameAfter: frameAfter,
     queueMicrotask: queueMicrotask,
+    afterThisTask: function (callback) {
+      afterTask.push(callback);
+    },
     crash: function () {
       crashed = true;
       tasks = [];

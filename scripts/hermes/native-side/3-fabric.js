@@ -59,6 +59,7 @@
       if (commits.length === 1) run.onFirstCommit();
       run.onCommit(set);
       mountSafeAreaProviders(set);
+      mountScreens(set);
     },
     registerEventHandler: function (handler) {
       eventHandler = handler;
@@ -102,8 +103,8 @@
   // that the renderer registered, with the view's instance handle, the event's type and its
   // payload, to which the host adds the view's tag as `target` and a `timeStamp`; each event
   // is a task of its own.
-  function dispatchEvent(view, type, payload) {
-    queueTask(frameAfter(clock.now), function () {
+  function dispatchEvent(view, type, payload, at) {
+    queueTask(at === undefined ? frameAfter(clock.now) : at, function () {
       payload.target = view.tag;
       if (payload.timeStamp === undefined) payload.timeStamp = clock.now;
       if (eventHandler) eventHandler(view.handle, type, payload);
@@ -129,6 +130,41 @@
       view.children.forEach(visit);
     }
     children.forEach(visit);
+  }
+
+  // ---- react-native-screens: a stack attaches a new screen in a later turn of the UI thread
+  // (ScreenContainer.kt:355–372), which draws it at the next frame; the screen reports
+  // `topWillAppear` as its enter animation starts and `topAppear` at its end
+  // (ScreenFragment.kt:299–310), which the native stack hands on as `transitionEnd`. The first
+  // screen of a stack plays rns_no_animation_20 (ScreenStack.kt:209), a later one
+  // rns_default_enter_in's 200 ms.
+  let FIRST_SCREEN_MS = 20;
+  let ENTER_MS = 200;
+  let mountedScreens = {};
+  let stacksWithScreen = {};
+  function mountScreens(children) {
+    function visit(view, stack) {
+      if (view.viewName === 'RNSScreenStack') stack = view;
+      if (view.viewName === 'RNSScreen' && !mountedScreens[view.tag]) {
+        mountedScreens[view.tag] = true;
+        let first = !stack || !stacksWithScreen[stack.tag];
+        if (stack) stacksWithScreen[stack.tag] = true;
+        let drawn = frameAfter(clock.now);
+        dispatchEvent(view, 'topWillAppear', {}, drawn);
+        dispatchEvent(
+          view,
+          'topAppear',
+          {},
+          frameAfter(drawn + (first ? FIRST_SCREEN_MS : ENTER_MS)),
+        );
+      }
+      view.children.forEach(function (child) {
+        visit(child, stack);
+      });
+    }
+    children.forEach(function (child) {
+      visit(child, null);
+    });
   }
 
   Object.assign(side, {

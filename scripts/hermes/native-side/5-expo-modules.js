@@ -269,6 +269,25 @@
   });
   const jsLogger = expoModule({});
 
+  // expo-splash-screen: SplashScreenModule.kt. The launch screen stays up while the app holds it,
+  // until `hide`; the calls are recorded with the moment and the commits made by then.
+  let launchScreenCalls = [];
+  function launchScreenCall(name) {
+    launchScreenCalls.push({ name: name, at: side.clock.now, commits: side.commits.length });
+  }
+  const expoSplashScreen = expoModule({
+    preventAutoHideAsync: function () {
+      launchScreenCall('preventAutoHideAsync');
+      return answerLater(function () {
+        return true;
+      });
+    },
+    setOptions: function () {},
+    hide: function () {
+      launchScreenCall('hide');
+    },
+  });
+
   let expoModules = {
     ExpoDevice: expoDevice,
     ExpoApplication: expoApplication,
@@ -280,6 +299,7 @@
     ExpoAsset: expoAsset,
     NativeModulesProxy: nativeModulesProxy,
     ExpoModulesCoreJSLogger: jsLogger,
+    ExpoSplashScreen: expoSplashScreen,
   };
   let requestedExpoModules = [];
   Object.defineProperty(global, 'expo', {
@@ -316,6 +336,7 @@
   Object.assign(side, {
     expoModules: expoModules,
     requestedExpoModules: requestedExpoModules,
+    launchScreenCalls: launchScreenCalls,
     // The documents folder's files as text, by name.
     files: function () {
       const texts = {};
