@@ -124,10 +124,9 @@ function useDeviceLanguageChanges(onChange: (first: Locale) => void) {
       pending.add(timer);
     };
     const subscription = addLocaleListener(compare);
+    // A notice before this read has read the newer list already.
     const baseline = setTimeout(() => {
-      // A notice during this read has read the newer list already.
-      const read = getLocales();
-      last ??= read;
+      last ??= getLocales();
     }, 0);
     return () => {
       subscription.remove();

@@ -11,31 +11,15 @@ import { after, before, describe, it } from 'node:test';
 
 import { RELEASE_SOURCE } from '../../scripts/hermes/compile.mjs';
 import { compileRun, runOnVm } from '../../scripts/hermes/run-hermes.mjs';
+import { PHONE_CARDS } from './phone-cards.mjs';
 
 const VM = process.env.HERMES_VM;
 const SCRATCH = mkdtempSync(join(tmpdir(), 'vantorel-phone-events-'));
 after(() => rmSync(SCRATCH, { recursive: true, force: true }));
 
 const SPLASH = ['Vantorel', 'Powered by Quobrin'];
-// The stand-in phone's answers (test/android-phone.json), under the home screen's title.
-const HOME = [
-  'Vantorel',
-  'Brand : samsung',
-  'Device : dm3q',
-  'Model : SM-S918B',
-  'Manufacturer : samsung',
-  'Product : dm3qxxx',
-  'Hardware : qcom',
-  'Is Physical Device : true',
-  'Version : 14',
-  'Fingerprint : samsung/dm3qxxx/dm3q:14/UP1A.231005.007/S918BXXU3BWK6:user/release-keys',
-  'Display : UP1A.231005.007.S918BXXU3BWK6',
-  'System Features : android.hardware.bluetooth',
-  'Bootloader : S918BXXU3BWK6',
-  'Runtime Type : DeviceRecord',
-  'Supported ABIs : arm64-v8a',
-  'Build Number : 42',
-];
+// The home screen: its title, then the cards.
+const HOME = ['Vantorel', ...PHONE_CARDS];
 // The colour behind the title: the splash and the light theme's top bar are deep teal, the dark
 // theme's top bar dark grey; in between, the 200 ms blend from one to the other.
 const COLOURS = { '#012a36ff': 'deep teal', '#212121ff': 'dark grey' };

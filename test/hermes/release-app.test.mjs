@@ -13,6 +13,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { RELEASE_SOURCE } from '../../scripts/hermes/compile.mjs';
 import { compileRun, runOnVm } from '../../scripts/hermes/run-hermes.mjs';
+import { PHONE_CARDS } from './phone-cards.mjs';
 
 const VM = process.env.HERMES_VM;
 const SCRATCH = mkdtempSync(join(tmpdir(), 'vantorel-hermes-'));
@@ -47,24 +48,6 @@ const LABELS = [
   'Runtime Type',
   'Supported ABIs',
   'Build Number',
-];
-// The stand-in phone's answers (scripts/android-phone.json), as the cards show them.
-const PHONE_CARDS = [
-  'Brand : samsung',
-  'Device : dm3q',
-  'Model : SM-S918B',
-  'Manufacturer : samsung',
-  'Product : dm3qxxx',
-  'Hardware : qcom',
-  'Is Physical Device : true',
-  'Version : 14',
-  'Fingerprint : samsung/dm3qxxx/dm3q:14/UP1A.231005.007/S918BXXU3BWK6:user/release-keys',
-  'Display : UP1A.231005.007.S918BXXU3BWK6',
-  'System Features : android.hardware.bluetooth',
-  'Bootloader : S918BXXU3BWK6',
-  'Runtime Type : DeviceRecord',
-  'Supported ABIs : arm64-v8a',
-  'Build Number : 42',
 ];
 const DEVICE_FAILURE = 'The package manager has died';
 const DARK_PREFERENCE = '{"isDarkMode":true}';
