@@ -89,10 +89,13 @@
   }
   let onScreen = [];
   let treeOnScreen = [];
+  // The moments of the fake clock at which a commit showed the splash.
+  const splashAt = [];
   let firstCommit;
   let firstTree;
   // The phone mounts a commit once the task that made it and its microtasks are over
-  // (RuntimeScheduler_Modern.cpp:331–343, Scheduler.cpp:300–309): the first frame is marked then.
+  // (RuntimeScheduler_Modern.cpp:331–343, Scheduler.cpp:300–309): the first frame is marked
+  // then.
   run.onFirstCommit = function () {
     side.afterThisTask(function () {
       mark('firstFrame');
@@ -110,6 +113,7 @@
       return paragraph.text;
     });
     const now = sinceStart();
+    if (isSplash(texts)) splashAt.push(side.clock.now);
     if (marks.splash === undefined && isSplash(texts)) mark('splash', now);
     if (marks.cards === undefined && areCardsFilled(texts)) mark('cards', now);
   };
@@ -120,8 +124,6 @@
   const pendingEvents = (run.events || []).slice().sort(function (a, b) {
     return a.at - b.at;
   });
-  const splashAt = [];
-  let lastCommit = [];
   function landmarksOf(nodes) {
     const found = [];
     function visit(node) {
@@ -141,15 +143,6 @@
     nodes.forEach(visit);
     return found;
   }
-  const onAppCommit = run.onCommit;
-  run.onCommit = function (children) {
-    onAppCommit(children);
-    lastCommit = children;
-    const texts = onScreen.map(function (paragraph) {
-      return paragraph.text;
-    });
-    if (isSplash(texts)) splashAt.push(side.clock.now);
-  };
   function advanceThroughEvents(ms, done) {
     const until = side.clock.now + ms;
     (function step() {
@@ -181,7 +174,7 @@
       screens.push({
         at: side.clock.now,
         paragraphs: onScreen,
-        landmarks: landmarksOf(lastCommit),
+        landmarks: landmarksOf(treeOnScreen),
         tree: treeOf(treeOnScreen),
       });
     if (index === run.checkpoints.length) {

@@ -11,15 +11,15 @@
 //
 // `marks` are ms from the bundle's first line (afterBundle, firstFrame, splash, cards, end);
 // `heap` holds getInstrumentedStats() at the bundle's first line, at the first frame and at the
-// end. With `printMarks`, `stamps` holds each mark's moment on a clock finer than Date.now's. A blank Expo app runs
-// the same way from `exportBlankRelease(output)`'s bundle.
+// end. With `printMarks`, `stamps` holds each mark's moment on a clock finer than Date.now's. A
+// blank Expo app runs the same way from `exportBlankRelease(output)`'s bundle.
 import { execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { CARD_COUNT, SPLASH_MS } from '../app-facts.mjs';
+import { CARD_COUNT, PHONE, SPLASH_MS } from '../app-facts.mjs';
 import { compileRelease, HERMESC } from './compile.mjs';
 
 const require = createRequire(import.meta.url);
@@ -42,13 +42,13 @@ const BUNDLE_START = [
 export const ANDROID_PHONE = JSON.parse(
   readFileSync(join(HERE, '..', 'android-phone.json'), 'utf8'),
 );
-// What React Native's host reads of the phone beside it: Android 14's API level, and a window of
-// 412 x 915 dp at 3 (480 dpi: 1236 x 2745 px, whole pixels as DeviceInfoModule.kt gives them)
-// with a status bar and gesture navigation, in dp.
+// What React Native's host reads of the phone beside it: Android 14's API level, and the phone's
+// window (412 x 915 dp) at 3 (480 dpi: 1236 x 2745 px, whole pixels as DeviceInfoModule.kt gives
+// them) with a status bar and gesture navigation, in dp.
 const API_LEVEL = 34;
 const WINDOW = {
-  width: 412,
-  height: 915,
+  width: PHONE.width,
+  height: PHONE.height,
   scale: 3,
   fontScale: 1,
   insets: { top: 24, right: 0, bottom: 16, left: 0 },
@@ -123,9 +123,9 @@ const FEATURE_FLAGS = join(
 );
 
 /**
- * React Native's feature flags as an Android release build has them: DefaultNewArchitectureEntryPoint.kt
- * (91–103) overrides the defaults at the start with its release level's set, for the stable
- * level ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt, which is
+ * React Native's feature flags as an Android release build has them:
+ * DefaultNewArchitectureEntryPoint.kt (91–103) overrides the defaults at the start with its
+ * release level's set, for the stable level ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt, which is
  * ReactNativeNewArchitectureFeatureFlagsDefaults.kt over ReactNativeFeatureFlagsDefaults.kt.
  */
 function androidFeatureFlags() {
@@ -181,9 +181,9 @@ function runHeader({ checkpoints, events, failDeviceRequest, files, printMarks, 
  * sent by native-side/6-phone-events.js once the fake clock reaches `at`), `failDeviceRequest`
  * (the message with which expo-device's request rejects), `files` (texts in the app's documents
  * folder, by name), `safeAreaUnknown` (the safe-area module has no metrics yet, as before the
- * activity's layout), `compilerFlags`
- * (more flags for hermesc), `locations` (the bytecode keeps its places in `run.js`, for a profile;
- * there is no map then), `printMarks` (each mark printed as it is taken, for `runOnVm`'s stamps).
+ * activity's layout), `compilerFlags` (more flags for hermesc), `locations` (the bytecode keeps
+ * its places in `run.js`, for a profile; there is no map then), `printMarks` (each mark printed
+ * as it is taken, for `runOnVm`'s stamps).
  */
 export async function compileRun(bundleSource, folder, options = {}) {
   const behind = [...standInsBehind(), ...vmSourceBehind()];

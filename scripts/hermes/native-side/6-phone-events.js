@@ -14,7 +14,7 @@
   function hostTask(work) {
     // BufferedRuntimeExecutor.h:47 and ReactInstance.cpp:180-186: ImmediatePriority; likewise
     // RuntimeSchedulerCallInvoker.cpp:19-24 for an Expo module's event (invokeAsync).
-    side.queueTask(clock.now, work, side.PRIORITY.Immediate);
+    side.scheduleTask(side.PRIORITY.Immediate, work);
   }
 
   // ---- react/runtime/ReactInstance.cpp:345-393: callFunctionOnModule, on a module that the
