@@ -12,7 +12,7 @@
 //                                      start and prints its self time by package
 //
 // The Hermes VM is the one that HERMES_VM names (docs/testing.md says how to build one).
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -31,6 +31,7 @@ import {
   exportBlankRelease,
   RELEASE_FOLDER,
   RELEASE_SOURCE,
+  scratchFolder,
 } from './hermes/compile.mjs';
 import { vmProblem } from './hermes/run-hermes.mjs';
 import { buildAndroid, buildWeb } from './run.mjs';
@@ -272,7 +273,7 @@ try {
   throw error;
 }
 // The scratch folders: in the project's git-ignored .scratch/, as the blank app's.
-const scratch = mkdtempSync(join('.scratch', 'bench-hermes-'));
+const scratch = scratchFolder('bench-hermes-');
 let start, hermes, profiles;
 try {
   const blankSource = join(scratch, 'blank-release', 'index.android.js');

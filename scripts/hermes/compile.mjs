@@ -101,13 +101,18 @@ export async function buildShippedHermes() {
   await compileRelease(RELEASE_SOURCE, RELEASE_BUNDLE);
 }
 
+/** A new folder in the project's `.scratch/`, made first where a fresh clone has none. */
+export function scratchFolder(prefix) {
+  mkdirSync(SCRATCH_PARENT, { recursive: true });
+  return mkdtempSync(join(SCRATCH_PARENT, prefix));
+}
+
 /**
  * Makes a blank Expo app (one text) in a new scratch folder inside the project, whose imports
  * resolve to the project's node_modules; gives the folder, which the caller removes.
  */
 export function makeBlankApp() {
-  mkdirSync(SCRATCH_PARENT, { recursive: true });
-  const folder = mkdtempSync(join(SCRATCH_PARENT, SCRATCH_PREFIX));
+  const folder = scratchFolder(SCRATCH_PREFIX);
   writeFileSync(
     join(folder, 'package.json'),
     JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
