@@ -15,8 +15,8 @@ const VM = process.env.HERMES_VM;
 const SCRATCH = mkdtempSync(join(tmpdir(), 'vantorel-first-frame-'));
 after(() => rmSync(SCRATCH, { recursive: true, force: true }));
 
-// The stand-in phone's window, in dp: a 24 dp status bar and a 16 dp gesture bar. Laid out
-// without rounding to pixels, as its size is not a whole number of pixels at its density.
+// The stand-in phone's window, in dp: a 24 dp status bar and a 16 dp gesture bar. Laid out in
+// dp, without rounding to pixels.
 const WINDOW = { width: 412, height: 915 };
 const STATUS_BAR = 24;
 const NAVIGATION_BAR = 16;
@@ -25,7 +25,8 @@ const FOOTER_MARGIN = 20;
 const TOP_BAR_HEIGHT = 64;
 // Yoga computes in single precision.
 const ROUNDING = 0.001;
-// Once every task at the start has run: the splash page is mounted under the first frame.
+// Once every task at the start has run: the splash page is mounted under the first frame, which
+// goes only when the page reports its appearance, a frame and its 20 ms later.
 const TAKEN_OVER = 0;
 
 let run;
