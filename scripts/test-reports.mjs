@@ -28,12 +28,18 @@ export function tapCounts(text) {
 // Node 22's runner holds each file as a whole to it too, so it stays far above any file's total.
 const NODE_TEST_TIMEOUT_MS = 600_000;
 
+// What each file's process loads first, so that its forced exit loses none of its results. A
+// URL, which `--import` takes on Windows too.
+const FLUSH_BEFORE_EXIT = new URL('./flush-before-exit.mjs', import.meta.url).href;
+
 /**
  * The arguments of a `node --test` run of `files`: a spec report on stdout, a TAP report in
  * `report`, a time limit on every test and hook, and an end once the tests have ended, even with
- * a server or socket still open (without it the run would wait for that forever).
+ * a server or socket still open (without it the run would wait for that forever), with every
+ * result of each file reported first.
  */
 export const nodeTestArgs = (files, report, timeout = NODE_TEST_TIMEOUT_MS) => [
+  `--import=${FLUSH_BEFORE_EXIT}`,
   '--test',
   `--test-timeout=${timeout}`,
   '--test-force-exit',
